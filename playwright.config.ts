@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { resolveChromium, quietChromiumArgs } from './e2e/chromium';
 
-const port = 4173;
+// The scenarios serve on a port of their own, so `npm start` can run beside them.
+const port = Number(process.env.E2E_PORT ?? 4273);
 
 export default defineConfig({
   testDir: './e2e',
