@@ -11,8 +11,14 @@ export interface DataConnection {
   close(): void;
 }
 
+/** What a one-shot call waits for before it is sent, if anything (scenario builds hold reads back). */
+export type CallGate = (service: string, method: string) => Promise<void> | undefined;
+
 /** The UI thread's typed facade over the database worker. */
-export function connectData(endpoint: Endpoint & { terminate?: () => void }): DataConnection {
+export function connectData(
+  endpoint: Endpoint & { terminate?: () => void },
+  gate?: CallGate,
+): DataConnection {
   installErrorTransfer();
   const api: ComlinkRemote<WorkerApi> = wrap<WorkerApi>(endpoint);
   const ready = api.ready();
@@ -59,6 +65,13 @@ export function connectData(endpoint: Endpoint & { terminate?: () => void }): Da
     },
   });
 
+  const call = (service: string, method: string, args: unknown[]) => {
+    const held = gate?.(service, method);
+    return held
+      ? held.then(() => api.call(service, method, args))
+      : api.call(service, method, args);
+  };
+
   const services = new Map<string, object>();
   const remote = new Proxy({} as Remote, {
     get(_, service: string) {
@@ -72,7 +85,7 @@ export function connectData(endpoint: Endpoint & { terminate?: () => void }): Da
               return (...args: unknown[]) =>
                 isLiveOperation(service, method)
                   ? live(service, method, args)
-                  : api.call(service, method, args);
+                  : call(service, method, args);
             },
           },
         );

@@ -1,4 +1,11 @@
-import { connectData, type DataConnection } from './remote';
+import { connectData, type CallGate, type DataConnection } from './remote';
+
+/**
+ * Scenario builds only: a page script may set `globalThis.__velloraGate`, a `CallGate`, before
+ * the app starts, to hold chosen calls back until it lets them go.
+ */
+const scenarioGate: CallGate = (service, method) =>
+  (globalThis as { __velloraGate?: CallGate }).__velloraGate?.(service, method);
 
 /** Starts the database worker and returns the UI thread's facade over it. */
 export function startDatabaseWorker(): DataConnection {
@@ -6,5 +13,5 @@ export function startDatabaseWorker(): DataConnection {
     type: 'module',
     name: 'vellora-database',
   });
-  return connectData(worker);
+  return connectData(worker, import.meta.env.MODE === 'e2e' ? scenarioGate : undefined);
 }

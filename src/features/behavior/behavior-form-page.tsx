@@ -113,6 +113,8 @@ export function BehaviorFormPage({
   const [intensity, setIntensity] = useState<number | null>(null);
   const [shareWithVet, setShareWithVet] = useState(false);
   const [observation, setObservation] = useState<BehaviorObservation | null>(null);
+  // Read when a deletion is confirmed, which may be after the tap that asked for it.
+  const loadedObservation = useRef<BehaviorObservation | null>(null);
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [durationError, setDurationError] = useState<string | null>(null);
   const descriptionInput = useRef<HTMLInputElement>(null);
@@ -121,6 +123,7 @@ export function BehaviorFormPage({
   const { loading, loadError } = useRecordLoad(observationId, {
     read: (id) => store.get(behaviorRepositoryProvider).getObservation(id),
     fill: (found) => {
+      loadedObservation.current = found;
       setObservation(found);
       setObservedDate(found.observedDate);
       setObservedTime(found.observedTime);
@@ -176,8 +179,9 @@ export function BehaviorFormPage({
       'Eliminar observación',
       'Se borrará la observación y su acontecimiento de historia. Esta acción no se puede deshacer.',
     );
-    if (!confirmed || observation === null) return;
-    await store.get(behaviorServiceProvider).delete(observation.id);
+    const current = loadedObservation.current;
+    if (!confirmed || current === null) return;
+    await store.get(behaviorServiceProvider).delete(current.id);
     leave('Observación eliminada', true);
   };
 

@@ -14,7 +14,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dates } from '../../core/utils/dates';
 import { CareScheduleType } from '../../core/utils/enums';
 import type { CareScheduleTypeName } from '../../core/utils/enums';
@@ -148,6 +148,8 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
   const [unit, setUnit] = useState<AmountUnitName>('ml');
   const [active, setActive] = useState(true);
   const [plan, setPlan] = useState<CarePlan | null>(null);
+  // Read when a deletion is confirmed, which may be after the tap that asked for it.
+  const loadedPlan = useRef<CarePlan | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   // Once a save has been tried, fields re-check as they change.
   const [validating, setValidating] = useState(false);
@@ -156,6 +158,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
     read: (id) => store.get(careRepositoryProvider).getPlan(id),
     fill: (found) => {
       const stored = decodeTimes(found.timesJson);
+      loadedPlan.current = found;
       setPlan(found);
       setTexts({
         name: found.name,
@@ -242,8 +245,9 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
       'Eliminar tratamiento',
       'Se borrarán sus pautas, su aviso en el calendario y sus acontecimientos de historia. Esta acción no se puede deshacer.',
     );
-    if (!confirmed || plan === null) return;
-    await store.get(careServiceProvider).deletePlan(plan.id);
+    const current = loadedPlan.current;
+    if (!confirmed || current === null) return;
+    await store.get(careServiceProvider).deletePlan(current.id);
     await store.get(agendaServiceProvider).synchronizeAll();
     leave('Tratamiento eliminado', true);
   };

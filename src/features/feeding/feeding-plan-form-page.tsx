@@ -84,12 +84,15 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
   const [endDate, setEndDate] = useState<string | null>(null);
   const [active, setActive] = useState(true);
   const [plan, setPlan] = useState<FeedingPlan | null>(null);
+  // Read when a deletion is confirmed, which may be after the tap that asked for it.
+  const loadedPlan = useRef<FeedingPlan | null>(null);
   const [foodError, setFoodError] = useState<string | null>(null);
   const foodInput = useRef<HTMLInputElement>(null);
 
   const { loading, loadError } = useRecordLoad(planId, {
     read: (id) => store.get(feedingRepositoryProvider).getPlan(id),
     fill: (found) => {
+      loadedPlan.current = found;
       setPlan(found);
       setTexts(textsOf(found));
       setUnit(AmountUnit.fromLabel(found.amountUnit));
@@ -155,8 +158,9 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
       'Eliminar plan',
       'Se borrará este plan y su acontecimiento de cambio de alimentación. Las observaciones se conservan.',
     );
-    if (!confirmed || plan === null) return;
-    await store.get(feedingServiceProvider).deletePlan(plan.id);
+    const current = loadedPlan.current;
+    if (!confirmed || current === null) return;
+    await store.get(feedingServiceProvider).deletePlan(current.id);
     leave('Plan eliminado', true);
   };
 

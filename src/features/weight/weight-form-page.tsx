@@ -38,12 +38,15 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
   const [notes, setNotes] = useState('');
   const [valueError, setValueError] = useState<string | null>(null);
   const [record, setRecord] = useState<WeightRecord | null>(null);
+  // Read when a deletion is confirmed, which may be after the tap that asked for it.
+  const loadedRecord = useRef<WeightRecord | null>(null);
   const valueInput = useRef<HTMLInputElement>(null);
 
   const { loading, loadError } = useRecordLoad(recordId, {
     read: (id) => store.get(weightRepositoryProvider).getRecord(id),
     fill: (found) => {
       const own = WeightUnit.fromLabel(found.inputUnit);
+      loadedRecord.current = found;
       setRecord(found);
       setMeasuredDate(found.measuredDate);
       setUnit(own);
@@ -89,8 +92,9 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
       'Eliminar medición',
       'Se borrará esta medición y su acontecimiento de historia. Las demás mediciones no cambian.',
     );
-    if (!confirmed || record === null) return;
-    await store.get(weightServiceProvider).delete(record.id);
+    const current = loadedRecord.current;
+    if (!confirmed || current === null) return;
+    await store.get(weightServiceProvider).delete(current.id);
     leave('Medición eliminada', true);
   };
 

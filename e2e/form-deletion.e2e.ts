@@ -1,0 +1,157 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { createPet, data, snack } from './support';
+
+interface FormCase {
+  readonly form: string;
+  /** The facade call that reads the record into the form. */
+  readonly read: readonly [service: string, method: string];
+  readonly editUrl: (petId: string, id: string) => string;
+  /** A field that shows the stored record once it is in the form. */
+  readonly field: string;
+  readonly shown: string;
+  readonly done: string;
+  readonly seed: (page: Page, petId: string) => Promise<string>;
+}
+
+const cases: readonly FormCase[] = [
+  {
+    form: 'care plan',
+    read: ['care', 'getPlan'],
+    editUrl: (petId, id) => `/mascotas/${petId}/tratamientos/${id}/editar`,
+    field: 'Nombre del tratamiento *',
+    shown: 'Gotas',
+    done: 'Tratamiento eliminado',
+    seed: (page, petId) =>
+      data(
+        page,
+        ([remote, pet]) =>
+          remote.careService.savePlan({
+            id: null,
+            petId: pet,
+            name: 'Gotas',
+            instructions: 'Tres gotas en cada oído',
+            scheduleType: 'fixedTimes',
+            times: ['08:00'],
+            startDate: '2026-03-01',
+            active: true,
+          }),
+        petId,
+      ),
+  },
+  {
+    form: 'weight',
+    read: ['weight', 'getRecord'],
+    editUrl: (petId, id) => `/mascotas/${petId}/peso/${id}/editar`,
+    field: 'Peso *',
+    shown: '12.4',
+    done: 'Medición eliminada',
+    seed: (page, petId) =>
+      data(
+        page,
+        ([remote, pet]) =>
+          remote.weightService.save({
+            petId: pet,
+            measuredDate: '2026-03-01',
+            grams: 12400,
+            unit: 'kg',
+            notes: null,
+          }),
+        petId,
+      ),
+  },
+  {
+    form: 'feeding plan',
+    read: ['feeding', 'getPlan'],
+    editUrl: (petId, id) => `/mascotas/${petId}/alimentacion/${id}/editar`,
+    field: 'Qué come *',
+    shown: 'Croquetas',
+    done: 'Plan eliminado',
+    seed: (page, petId) =>
+      data(
+        page,
+        ([remote, pet]) =>
+          remote.feedingService.savePlan({
+            petId: pet,
+            foodType: 'Croquetas',
+            startDate: '2026-03-01',
+            times: [],
+            active: true,
+          }),
+        petId,
+      ),
+  },
+  {
+    form: 'behaviour observation',
+    read: ['behavior', 'getObservation'],
+    editUrl: (petId, id) => `/mascotas/${petId}/conducta/${id}/editar`,
+    field: 'Qué observaste *',
+    shown: 'Ladra al timbre',
+    done: 'Observación eliminada',
+    seed: (page, petId) =>
+      data(
+        page,
+        ([remote, pet]) =>
+          remote.behaviorService.save({
+            petId: pet,
+            description: 'Ladra al timbre',
+            observedDate: '2026-03-01',
+            shareWithVet: false,
+          }),
+        petId,
+      ),
+  },
+];
+
+/** From the next page load on, the facade holds `service.method` back until `releaseRead`. */
+function holdRead(page: Page, [service, method]: readonly [string, string]) {
+  return page.addInitScript(
+    ([heldService, heldMethod]) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(globalThis, {
+        __velloraGate: (s: string, m: string) =>
+          s === heldService && m === heldMethod ? held : undefined,
+        __releaseRead: () => release(),
+      });
+    },
+    [service, method] as const,
+  );
+}
+
+const releaseRead = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __releaseRead: () => void }).__releaseRead());
+
+test.describe('a deletion asked for while the form is loading', () => {
+  for (const c of cases) {
+    test(`is carried out once confirmed after the ${c.form} has loaded`, async ({ page }) => {
+      await page.goto('/');
+      const petId = await createPet(page, 'Luna');
+      const id = await c.seed(page, petId);
+
+      await holdRead(page, c.read);
+      await page.goto(c.editUrl(petId, id));
+      await page.getByRole('button', { name: 'Eliminar' }).click();
+      const confirm = page.getByRole('dialog');
+      await expect(confirm).toBeVisible();
+
+      await releaseRead(page);
+      // The dialog hides the form from the accessibility tree while it is open.
+      await expect(
+        page.getByRole('textbox', { name: c.field, exact: true, includeHidden: true }),
+      ).toHaveValue(c.shown);
+      await confirm.getByRole('button', { name: 'Eliminar' }).click();
+
+      await expect(snack(page)).toContainText(c.done);
+      await expect(page.getByRole('textbox', { name: c.field, exact: true })).toBeHidden();
+      const [service, method] = c.read;
+      expect(
+        await data(page, ([remote, [s, m, recordId]]) => remote[s][m](recordId), [
+          service,
+          method,
+          id,
+        ] as const),
+      ).toBeNull();
+    });
+  }
+});
