@@ -5,7 +5,7 @@ import { AppDatabase, defaultCategoryId, whereEq } from './app-database';
 import { propagate, propagationRules } from './propagation';
 import { allSchemaEntities, allTables, tables } from './schema';
 import type { SqlConnection } from './sql-connection';
-import { openMemoryConnection } from './sqlite-wasm-connection';
+import { loadSqlite, openMemoryConnection, WasmConnection } from './sqlite-wasm-connection';
 import { openTestDatabase } from './test-support';
 import { readFileSync } from 'node:fs';
 
@@ -170,6 +170,23 @@ describe('opening', () => {
     ['__a__', 'default_a'],
   ])('slugs the category %j as %s', (name, id) => {
     expect(defaultCategoryId(name)).toBe(id);
+  });
+
+  it('a database file keeps a persistent rollback journal, created or reopened', async () => {
+    const sqlite3 = await loadSqlite();
+    const path = `/journal-${crypto.randomUUID()}.sqlite`;
+    const journalMode = () => {
+      const connection = new WasmConnection(sqlite3, new sqlite3.oo1.DB(path, 'c'));
+      const db = new AppDatabase(connection);
+      db.insert(pets, { ...pet, id: crypto.randomUUID() });
+      const mode = connection.all('PRAGMA journal_mode')[0];
+      db.close();
+      return mode;
+    };
+    expect([journalMode(), journalMode()]).toEqual([
+      { journal_mode: 'persist' },
+      { journal_mode: 'persist' },
+    ]);
   });
 
   it('an existing version-2 file runs no creation, upgrade or seeding; only the pragma', async () => {

@@ -174,6 +174,9 @@ export class AppDatabase {
     }
     // Outside the transaction: inside one this pragma is a silent no-op.
     c.exec('PRAGMA foreign_keys = ON');
+    // Keeps the rollback journal between commits instead of deleting it: as crash-safe as the
+    // default, and each commit on the private file system skips a file deletion.
+    c.exec('PRAGMA journal_mode = PERSIST');
   }
 
   private upgrade(from: number, to: number): void {
