@@ -45,10 +45,14 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,woff,woff2,webmanifest}'],
+        // Chromium loads only the .woff2 fonts; the pool VFS never starts sqlite's OPFS proxy.
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,woff2,webmanifest}'],
+        globIgnores: ['**/node_modules/**/*', '**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
       manifest: {
+        // The id browsers gave installs made before it was set (the start URL): they stay this app.
+        id: '/inicio',
         name: 'Vellora',
         short_name: 'Vellora',
         description: 'Los registros de tus mascotas, en tu teléfono y sin conexión.',
@@ -56,7 +60,6 @@ export default defineConfig({
         start_url: '/inicio',
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: '#8A5A44',
         background_color: '#FFF9F4',
         icons: [
