@@ -72,8 +72,10 @@ test.describe('settings', () => {
     await expect(snack(page)).toHaveText('Color actualizado');
     await expect(swatch).toHaveCSS('background-color', 'rgb(76, 107, 138)');
     await expect.poll(primary).not.toBe(original);
-    // Past the theme's fade.
-    await page.waitForTimeout(400);
+    // Past the theme's fade (a transition cut short by the fade's end rejects: it is over too).
+    await outlined.evaluate((el) =>
+      Promise.all(el.getAnimations().map((a) => a.finished.catch(() => null))),
+    );
     const recoloured = await primary();
     expect(await settings(page)).toMatchObject({
       app_name: 'Casa Luna',

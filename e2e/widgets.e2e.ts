@@ -53,7 +53,11 @@ test.describe('message bar', () => {
   test('a message fully shown leaves at once for the next one', async ({ page }) => {
     await page.getByRole('button', { name: 'Dos mensajes' }).click();
     await expect(page.getByText('Segundo mensaje')).toBeVisible();
-    await page.waitForTimeout(500);
+    // Fully shown: its growth has ended (the bar's transform is dropped on entering).
+    await expect(page.getByRole('status').filter({ hasText: 'Segundo mensaje' })).toHaveCSS(
+      'transform',
+      'none',
+    );
     await page.getByRole('button', { name: 'Otro mensaje' }).click();
     // Well under the display time of four seconds.
     await expect(page.getByText('Segundo mensaje')).toBeHidden({ timeout: 1500 });

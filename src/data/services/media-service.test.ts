@@ -141,7 +141,10 @@ describe('importFile', () => {
     expect(Buffer.compare(copy, expected)).toBe(0);
     expect(a.byteSize).toBe(expected.byteLength);
     expect(a.sha256).toBe(createHash('sha256').update(expected).digest('hex'));
-    expect(await media.readFile(a.relativePath)).toEqual(expected);
+    // Buffer.compare, not a deep equality: an element-wise diff of 400 KB takes seconds.
+    const read = await media.readFile(a.relativePath);
+    expect(read).toBeInstanceOf(Uint8Array);
+    expect(Buffer.compare(read!, expected)).toBe(0);
   });
 });
 
