@@ -50,6 +50,12 @@ describe('parseToMinor', () => {
     ['0.125', 13],
     ['0.285', 28],
     ['19.99', 1999],
+    ['$1,309.00', 130900],
+    ['US$ 12', 1200],
+    ['€5', 500],
+    ['S/ 7,50', 750],
+    ['MXN 1 234,56', 123456],
+    ['12 usd', 1200],
   ])('%j gives %i', (text, expected) => {
     expect(Money.parseToMinor(text)).toBe(expected);
   });
@@ -68,6 +74,16 @@ describe('parseToMinor', () => {
     ['--5'],
     ['1' + '0'.repeat(400)],
     ['99999999999999999'],
+    ['1e309'],
+    ['12abc'],
+    ['abc12'],
+    ['12 MXNX'],
+    ['12GBP'],
+    ['#12'],
+    ['12%'],
+    ['5$'],
+    ['1_000'],
+    ['٣'],
   ])('%j gives null', (text) => {
     expect(Money.parseToMinor(text)).toBeNull();
   });

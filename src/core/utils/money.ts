@@ -19,6 +19,15 @@ function formatNumber(value: number): string {
   return numberFormat.format(value);
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const symbols = [...new Set(Object.values(SYMBOLS))].sort((a, b) => b.length - a.length);
+const codes = Object.keys(SYMBOLS);
+// A currency symbol in front, or a code of the table in front or behind, is no part of the number.
+const LEADING_SYMBOL = new RegExp(`^(?:${symbols.map(escaped).join('|')})`);
+const CODE_BEFORE = new RegExp(`^(?:${codes.join('|')})(?![A-Za-z])`, 'i');
+const CODE_AFTER = new RegExp(`(?<![A-Za-z])(?:${codes.join('|')})$`, 'i');
+const NUMBER_CHARACTERS = /^[0-9.,\s-]*$/;
+
 const DECIMAL = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 /** Amounts of money as whole minor units (hundredths) beside a currency code. */
@@ -38,11 +47,20 @@ export class Money {
   }
 
   /**
-   * Minor units of a typed amount ("$ 1,234.56", "1.234,56", "12,5"), or null when it is empty,
-   * not a number, negative or too large to hold exactly.
+   * Minor units of a typed amount ("$ 1,234.56", "1.234,56", "12,5", "250 MXN"), or null when it
+   * is empty, not a number, negative, too large to hold exactly, or holds anything but digits,
+   * separators, a sign, blanks and a currency symbol or code ("12abc", "1e309").
    */
   static parseToMinor(text: string): number | null {
-    let cleaned = text.trim().replace(/[^0-9.,-]/g, '');
+    const bare = text
+      .trim()
+      .replace(CODE_BEFORE, '')
+      .trim()
+      .replace(LEADING_SYMBOL, '')
+      .trim()
+      .replace(CODE_AFTER, '');
+    if (!NUMBER_CHARACTERS.test(bare)) return null;
+    let cleaned = bare.replace(/\s/g, '');
     if (cleaned === '') return null;
     if (cleaned.includes(',')) {
       cleaned =

@@ -116,6 +116,27 @@ describe('WeightUnit', () => {
     });
   });
 
+  describe('parsePetWeight', () => {
+    it.each([
+      [kg, '12,4', 12400],
+      [kg, '1000', 1_000_000],
+      [g, '1000000', 1_000_000],
+      [lb, '2204.6', 999_990],
+      [oz, '35273.9', 999_998],
+      [kg, '1000.001', null],
+      [kg, '99999999', null],
+      [g, '1000001', null],
+      [lb, '2205', null],
+      [oz, '35274', null],
+      [kg, '1e3', 1_000_000],
+      [kg, '1e309', null],
+      [kg, '12abc', null],
+      [kg, '0', null],
+    ] as const)('%s reads %j as %j', (unit, text, grams) => {
+      expect(unit.parsePetWeight(text)).toBe(grams);
+    });
+  });
+
   describe('fromLabel', () => {
     it.each([
       ['kg', kg],

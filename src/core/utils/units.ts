@@ -6,6 +6,9 @@ import { EnumMember } from './enums';
 // Optional sign, digits with at most one point (one side may be empty), optional exponent.
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** No pet weighs more: 1,000 kg. */
+export const maxPetGrams = 1_000_000;
+
 export type WeightUnitName = 'kg' | 'g' | 'lb' | 'oz';
 
 class WeightUnitMember extends EnumMember<'WeightUnit', WeightUnitName> {
@@ -46,6 +49,17 @@ class WeightUnitMember extends EnumMember<'WeightUnit', WeightUnitName> {
     const grams = Math.round(value * this.gramsPerUnit);
     // Beyond this, whole grams are no longer exact in a JS number.
     return Number.isSafeInteger(grams) ? grams : null;
+  }
+
+  /**
+   * A pet's weight typed in this unit: `parseToGrams`, and none beyond 1,000 kg, a limit read in
+   * this unit so that rounding to grams cannot let a larger text through.
+   */
+  parsePetWeight(text: string): number | null {
+    const grams = this.parseToGrams(text);
+    if (grams === null) return null;
+    const typed = Number(text.trim().replaceAll(',', '.'));
+    return typed > maxPetGrams / this.gramsPerUnit ? null : grams;
   }
 
   // toFixed rounds on the exact binary value, ties to the larger magnitude.

@@ -67,6 +67,9 @@ describe('parseAmount', () => {
     ['Infinity', 'invalid'],
     ['1e400', 'invalid'],
     ['0x10', 'invalid'],
+    ['12abc', 'invalid'],
+    ['1e309', 'invalid'],
+    ['$5', 'invalid'],
   ])('%j reads %j', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
   });

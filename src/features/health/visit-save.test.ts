@@ -115,6 +115,9 @@ describe('readAmount', () => {
     ['abc', 'invalid'],
     ['-5', 'invalid'],
     ['1.2.3', 'invalid'],
+    ['1e309', 'invalid'],
+    ['12abc', 'invalid'],
+    ['$ 12', { amountMinor: 1200 }],
   ])('%j reads as %j', (text, read) => {
     expect(readAmount(text)).toEqual(read);
   });

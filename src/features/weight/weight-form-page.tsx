@@ -65,7 +65,7 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
 
   const save = async () => {
     if (saving || loading) return;
-    const grams = unit.parseToGrams(value);
+    const grams = unit.parsePetWeight(value);
     if (grams === null) {
       setValueError(INVALID_WEIGHT);
       valueInput.current?.focus();
@@ -126,7 +126,7 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
             inputRef={valueInput}
             onChange={(event) => {
               setValue(event.target.value);
-              if (valueError && unit.parseToGrams(event.target.value) !== null) {
+              if (valueError && unit.parsePetWeight(event.target.value) !== null) {
                 setValueError(null);
               }
             }}
