@@ -304,11 +304,18 @@ function build(brand: AppBrand, dark: boolean): Theme {
         MuiDivider: {
           styleOverrides: { root: { borderColor: alpha(s.outlineVariant, 0.6) } },
         },
+        // The side padding belongs to the gutters, so that `disableGutters` still removes it.
         MuiListItemButton: {
-          styleOverrides: { root: { borderRadius: 16, padding: '4px 16px' } },
+          styleOverrides: {
+            root: { borderRadius: 16, paddingTop: 4, paddingBottom: 4 },
+            gutters: { paddingLeft: 16, paddingRight: 16 },
+          },
         },
         MuiListItem: {
-          styleOverrides: { root: { borderRadius: 16, paddingLeft: 16, paddingRight: 16 } },
+          styleOverrides: {
+            root: { borderRadius: 16 },
+            gutters: { paddingLeft: 16, paddingRight: 16 },
+          },
         },
         MuiPickersLayout: {
           styleOverrides: { root: { backgroundColor: s.surfaceContainerLowest } },

@@ -158,9 +158,11 @@ function QuickActionTile({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: '4px',
+        px: '2px',
         py: '12px',
         fontFamily: 'inherit',
+        // The lines size to the tile: a long word ("acontecimiento") reads whole on narrow phones.
+        containerType: 'inline-size',
       })}
     >
       <Box
@@ -181,7 +183,12 @@ function QuickActionTile({
       <Typography variant="labelMedium" noWrap sx={{ mt: 1, fontWeight: 700, maxWidth: '100%' }}>
         {first}
       </Typography>
-      <Typography variant="labelSmall" color="text.secondary" noWrap sx={{ maxWidth: '100%' }}>
+      <Typography
+        variant="labelSmall"
+        color="text.secondary"
+        noWrap
+        sx={{ maxWidth: '100%', letterSpacing: 0, fontSize: 'min(11px, 14.4cqi)' }}
+      >
         {second}
       </Typography>
     </ButtonBase>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -41,18 +40,8 @@ function PetChoiceSheet({
         },
       }}
     >
-      <Box
-        aria-hidden
-        sx={(t) => ({
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: t.scheme.outlineVariant,
-          mx: 'auto',
-          mt: '12px',
-        })}
-      />
-      <Typography id={titleId} variant="titleMedium" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
+      {/* The theme draws the handle at the top of the sheet. */}
+      <Typography id={titleId} variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
         ¿Para qué mascota?
       </Typography>
       <List sx={{ maxHeight: '60vh', overflowY: 'auto' }}>

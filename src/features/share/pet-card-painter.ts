@@ -148,8 +148,14 @@ export function paintPetCard(
   ctx.restore();
 }
 
-/** The card drawn at `pixelRatio` image pixels per logical unit, encoded as PNG; none when encoding gives nothing. */
+/**
+ * The card drawn at `pixelRatio` image pixels per logical unit, encoded as PNG; none when encoding
+ * gives nothing. It is drawn on a hidden canvas placed right after `preview`: a canvas sets its
+ * text with the styles its element inherits (letter spacing among them), so only there is the
+ * file laid out as the preview is.
+ */
 export async function renderPetCardPng(
+  preview: Element,
   width: number,
   texts: PetCardTexts,
   colors: CardColors,
@@ -158,15 +164,21 @@ export async function renderPetCardPng(
 ): Promise<Uint8Array | null> {
   await loadCardFonts();
   const canvas = document.createElement('canvas');
-  const height = width / CARD_ASPECT;
-  canvas.width = Math.round(width * pixelRatio);
-  canvas.height = Math.round(height * pixelRatio);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.scale(pixelRatio, pixelRatio);
-  paintPetCard(ctx, layoutOnCanvas(ctx, width, texts), colors, picture);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) return null;
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  return bytes.length > 0 ? bytes : null;
+  canvas.hidden = true;
+  preview.after(canvas);
+  try {
+    const height = width / CARD_ASPECT;
+    canvas.width = Math.round(width * pixelRatio);
+    canvas.height = Math.round(height * pixelRatio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.scale(pixelRatio, pixelRatio);
+    paintPetCard(ctx, layoutOnCanvas(ctx, width, texts), colors, picture);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) return null;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return bytes.length > 0 ? bytes : null;
+  } finally {
+    canvas.remove();
+  }
 }

@@ -206,6 +206,7 @@ export function ShareCardPage({ petId }: { petId: string }) {
       }
       const { phrase: typed, picture: shown, colors: scheme } = latest.current;
       const bytes = await renderPetCardPng(
+        canvas,
         canvas.clientWidth,
         cardTexts(pet, typed),
         scheme,
