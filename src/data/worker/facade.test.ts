@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError } from '../../core/utils/errors';
 import type { LiveQuery } from '../database/live-query';
 import { openTestDatabase } from '../database/test-support';
@@ -60,6 +60,11 @@ const next = <T>(live: LiveQuery<T>, count: number) =>
   });
 
 describe('the worker facade', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['argument', 'ArgumentError', 'Invalid argument(s): El nombre es obligatorio'],
     ['invalid', 'InvalidDataError', 'Sorry, PetsCompanion(id: Value(p)'],
@@ -74,15 +79,61 @@ describe('the worker facade', () => {
   it('delivers a live query at once and after a committed write, until unsubscribed', async () => {
     const { remote, channel } = await connect();
     const values = next(remote.echo.watchName('app_name'), 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await next(remote.echo.watchName('app_name'), 1);
     await remote.echo.setName('Casa');
     expect(await values).toEqual(['Vellora', 'Casa']);
     const onValue = vi.fn();
     const stop = remote.echo.watchName('app_name').subscribe(onValue);
     stop();
+    const later = next(remote.echo.watchName('app_name'), 2);
+    await next(remote.echo.watchName('app_name'), 1);
     await remote.echo.setName('Otra');
-    await new Promise((r) => setTimeout(r, 20));
+    // Deliveries keep their order: once a later subscriber has seen the write, the stopped one would have.
+    expect(await later).toEqual(['Casa', 'Otra']);
     expect(onValue).not.toHaveBeenCalledWith('Otra');
     channel.port1.close();
   });
+
+  it('closes both ends of a listener port when its subscription ends or cannot start', async () => {
+    const { remote, connection, channel } = await connect();
+    const ports = trackPorts();
+    for (let i = 0; i < 25; i++) {
+      await next(remote.echo.watchName('app_name'), 1);
+      // Stopped before the worker has answered with its id.
+      remote.echo.watchName('app_name').subscribe(() => {})();
+    }
+    const failed = await new Promise((resolve) =>
+      (remote.echo as unknown as { watchNothing(): LiveQuery<never> })
+        .watchNothing()
+        .subscribe(() => {}, resolve),
+    );
+    expect(String(failed)).toContain('Unknown operation echo.watchNothing');
+    await expect.poll(() => connection.liveSubscriptions()).toBe(0);
+    await expect.poll(() => ports.open()).toBe(0);
+    expect(ports.used()).toBeGreaterThan(0);
+    channel.port1.close();
+  });
 });
+
+/** Counts the ports of the channels made from here on that neither side has closed. */
+function trackPorts() {
+  let channels = 0;
+  const closed = new Set<MessagePort>();
+  const { close } = MessagePort.prototype;
+  vi.spyOn(MessagePort.prototype, 'close').mockImplementation(function (this: MessagePort) {
+    closed.add(this);
+    close.call(this);
+  });
+  const Native = MessageChannel;
+  vi.stubGlobal(
+    'MessageChannel',
+    class extends Native {
+      constructor() {
+        super();
+        channels++;
+      }
+    },
+  );
+  // A port posted to the other side arrives there as a new object: each channel has two to close.
+  return { open: () => 2 * channels - closed.size, used: () => channels };
+}

@@ -1,13 +1,15 @@
-import { proxy, releaseProxy, wrap, type Endpoint, type Remote as ComlinkRemote } from 'comlink';
+import { releaseProxy, transfer, wrap, type Endpoint, type Remote as ComlinkRemote } from 'comlink';
 import type { LiveQuery } from '../database/live-query';
 import { installErrorTransfer, reviveError } from './errors-transfer';
 import { isLiveOperation } from './live-protocol';
-import type { Remote, WorkerApi } from './worker-api';
+import type { LiveEvent, Remote, WorkerApi } from './worker-api';
 
 export interface DataConnection {
   readonly remote: Remote;
   /** Resolves when the database is reachable; rejects with the reason it is not. */
   readonly ready: Promise<void>;
+  /** Live subscriptions the worker still holds a listener port for. */
+  liveSubscriptions(): Promise<number>;
   close(): void;
 }
 
@@ -36,30 +38,27 @@ export function connectData(
         if (onError) onError(error);
         else console.error(error);
       };
-      api
-        .subscribe(
-          service,
-          method,
-          args,
-          proxy((v: unknown) => {
-            if (!closed) onValue(v);
-          }),
-          proxy((e: unknown) => {
-            if (!closed) report(e);
-          }),
-        )
-        .then(
-          (got) => {
-            id = got;
-            if (closed) void api.unsubscribe(got);
-          },
-          (e: unknown) => {
-            if (!closed) report(e);
-          },
-        );
+      // A port of its own rather than a proxied callback: both ends are closed on unsubscribe.
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = (e: MessageEvent<LiveEvent>) => {
+        if (closed) return;
+        if ('value' in e.data) onValue(e.data.value);
+        else report(e.data.error);
+      };
+      api.subscribe(service, method, args, transfer(port2, [port2])).then(
+        (got) => {
+          id = got;
+          if (closed) void api.unsubscribe(got);
+        },
+        (e: unknown) => {
+          port1.close();
+          if (!closed) report(e);
+        },
+      );
       return () => {
         if (closed) return;
         closed = true;
+        port1.close();
         if (id !== undefined) void api.unsubscribe(id);
       };
     },
@@ -98,6 +97,7 @@ export function connectData(
   return {
     remote,
     ready,
+    liveSubscriptions: () => api.liveSubscriptions(),
     close() {
       api[releaseProxy]();
       endpoint.terminate?.();

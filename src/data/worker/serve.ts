@@ -1,8 +1,8 @@
-import { expose, proxy, type Endpoint } from 'comlink';
+import { expose, type Endpoint } from 'comlink';
 import type { LiveQuery, Unsubscribe } from '../database/live-query';
 import type { DataServices } from './data-services';
 import { installErrorTransfer } from './errors-transfer';
-import type { WorkerApi } from './worker-api';
+import type { LiveEvent, WorkerApi } from './worker-api';
 
 /** Serves the data services over an endpoint (the worker's global scope, or a test channel). */
 export function serveDataServices(services: Promise<DataServices>, endpoint: Endpoint): void {
@@ -25,23 +25,33 @@ export function serveDataServices(services: Promise<DataServices>, endpoint: End
     async call(service, method, args) {
       return (await operation(service, method))(args);
     },
-    async subscribe(service, method, args, onValue, onError) {
-      const live = (await operation(service, method))(args) as LiveQuery<unknown>;
-      const id = nextId++;
-      subscriptions.set(
-        id,
-        live.subscribe(
-          (v) => void onValue(v),
-          (e) => void onError(e instanceof Error ? { name: e.name, message: e.message } : e),
-        ),
-      );
-      return id;
+    async subscribe(service, method, args, port) {
+      // The port is this subscription's own: closed when it ends, so neither side keeps it.
+      const send = (event: LiveEvent) => port.postMessage(event);
+      try {
+        const live = (await operation(service, method))(args) as LiveQuery<unknown>;
+        const stop = live.subscribe(
+          (value) => send({ value }),
+          (e) => send({ error: e instanceof Error ? { name: e.name, message: e.message } : e }),
+        );
+        const id = nextId++;
+        subscriptions.set(id, () => {
+          stop();
+          port.close();
+        });
+        return id;
+      } catch (e) {
+        port.close();
+        throw e;
+      }
     },
     unsubscribe(id) {
       subscriptions.get(id)?.();
       subscriptions.delete(id);
     },
+    liveSubscriptions() {
+      return subscriptions.size;
+    },
   };
   expose(api, endpoint);
-  void proxy;
 }

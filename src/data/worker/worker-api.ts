@@ -6,15 +6,17 @@ export interface WorkerApi {
   /** Resolves once the database is reachable; rejects with the reason it is not (another tab…). */
   ready(): Promise<void>;
   call(service: string, method: string, args: unknown[]): Promise<unknown>;
-  subscribe(
-    service: string,
-    method: string,
-    args: unknown[],
-    onValue: (value: unknown) => void,
-    onError: (error: unknown) => void,
-  ): Promise<number>;
+  /** Deliveries arrive on `port` as `LiveEvent`s; each side closes it when the subscription ends. */
+  subscribe(service: string, method: string, args: unknown[], port: MessagePort): Promise<number>;
   unsubscribe(id: number): void;
+  /** Subscriptions still holding their port open (diagnostics and tests). */
+  liveSubscriptions(): number;
 }
+
+/** One delivery of a live query: its latest value, or the error its query raised. */
+export type LiveEvent =
+  | { readonly value: unknown }
+  | { readonly error: { readonly name: string; readonly message: string } | unknown };
 
 type Fn = (...args: never[]) => unknown;
 
