@@ -298,4 +298,48 @@ test.describe('pet form', () => {
     );
     expect(links.map((a) => a.id)).toEqual([pets[0]!.primaryPhotoId]);
   });
+
+  test('a file that is no readable image is refused at the pick and nothing is stored', async ({
+    page,
+  }) => {
+    const whole = png(2, 2, [10, 20, 30]);
+    // A small file whose header claims 16000 × 16000 pixels.
+    const huge = Buffer.from(whole);
+    huge.writeUInt32BE(16_000, 16);
+    huge.writeUInt32BE(16_000, 20);
+    const bad = [
+      [
+        'foto.jpg',
+        'image/jpeg',
+        Buffer.from('esto no es una foto'),
+        'no es una imagen o está dañada',
+      ],
+      ['cortada.png', 'image/png', whole.subarray(0, 40), 'no es una imagen o está dañada'],
+      ['vacia.png', 'image/png', Buffer.alloc(0), 'el archivo está vacío'],
+      ['enorme.png', 'image/png', huge, 'es demasiado grande para abrirla'],
+    ] as const;
+    await page.goto('/mascotas/nueva');
+    await expect(heading(page, 'Nueva mascota')).toBeVisible();
+    for (const [name, mimeType, buffer, reason] of bad) {
+      await pick(page, page.getByRole('button', { name: 'Añadir foto principal' }), {
+        name,
+        mimeType,
+        buffer,
+      });
+      await expect(snack(page)).toHaveText(`No se pudo leer la imagen ${name}: ${reason}`);
+      await expect(page.getByRole('img', { name: 'Foto principal' })).toHaveCount(0);
+    }
+
+    await page.getByRole('textbox', { name: 'Nombre *' }).fill('Luna');
+    await saveButton(page).click();
+    await expect(snack(page)).toHaveText('Mascota añadida');
+    const id = new URL(page.url()).pathname.split('/').pop()!;
+    const stored = await data<PetRow, string>(
+      page,
+      ([remote, petId]) => remote.pets.getPet(petId),
+      id,
+    );
+    expect(stored.primaryPhotoId).toBeNull();
+    expect(await storedFileCount(page)).toBe(0);
+  });
 });

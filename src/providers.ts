@@ -8,6 +8,7 @@ import { WebPickers } from './platform/web/web-pickers';
 import { startDatabaseWorker } from './data/worker/start-worker';
 import { AgendaService } from './data/services/agenda-service';
 import { NotificationService } from './data/services/notification-service';
+import { showAppSnack } from './core/widgets/app-snack';
 import { liveAtom } from './live-atom';
 import type { ExternalLinks } from './platform/external-links';
 import type { ShareSheet } from './platform/share-sheet';
@@ -84,7 +85,9 @@ export const mediaFilePathProvider = atomFamily((relativePath: string) =>
 );
 
 /** The platform's image and document pickers (one file input, one pick at a time). */
-export const pickersProvider = atom<Pickers>(new WebPickers());
+export const pickersProvider = atom<Pickers>(
+  new WebPickers({ onRefused: (message) => showAppSnack(message, { error: true }) }),
+);
 
 /** The home page's pet filter: one pet id, or none for all pets. Never stored. */
 export const petFilterProvider = atom<string | null>(null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../core/utils/errors';
-import { fitWithin, WebPickers } from './web-pickers';
+import { fitWithin, PickRefusedError, WebPickers } from './web-pickers';
 
 /** A stand-in for `<input type=file>`: the test plays the user through `answer`. */
 class FakeInput extends EventTarget {
@@ -113,6 +113,44 @@ describe('WebPickers', () => {
         capture: null,
       },
     ]);
+  });
+
+  it('leaves out the files it refuses and says which, in one message per pick', async () => {
+    const input = new FakeInput();
+    const told: string[] = [];
+    const pickers = new WebPickers({
+      createInput: () => input as unknown as HTMLInputElement,
+      reduceImage: async (file) => {
+        if (file.name.startsWith('mala')) throw new PickRefusedError('unreadable');
+        return file;
+      },
+      onRefused: (message) => told.push(message),
+    });
+    input.answer = FakeInput.picks(photo('buena.jpg'), photo('mala.jpg'), photo('mala2.jpg'));
+    expect((await pickers.pickImagesMulti()).map((f) => f.name)).toEqual(['buena.jpg']);
+    input.answer = FakeInput.picks(photo('mala.jpg'));
+    expect(await pickers.pickImageFile()).toBeNull();
+    const empty = new File([], 'vacio.pdf', { type: 'application/pdf' });
+    input.answer = FakeInput.picks(empty, new File(['%PDF'], 'receta.pdf'));
+    expect((await pickers.pickDocuments()).map((f) => f.name)).toEqual(['receta.pdf']);
+    expect(told).toEqual([
+      'No se pudieron leer las imágenes mala.jpg: no es una imagen o está dañada; mala2.jpg: no es una imagen o está dañada',
+      'No se pudo leer la imagen mala.jpg: no es una imagen o está dañada',
+      'No se pudo añadir el documento vacio.pdf: el archivo está vacío',
+    ]);
+  });
+
+  it('a failure other than a refusal still propagates', async () => {
+    const input = new FakeInput();
+    const pickers = new WebPickers({
+      createInput: () => input as unknown as HTMLInputElement,
+      reduceImage: async () => {
+        throw new Error('No se pudo reducir la imagen');
+      },
+      onRefused: () => {},
+    });
+    input.answer = FakeInput.picks(photo('a.jpg'));
+    await expect(pickers.pickImageFile()).rejects.toThrow('No se pudo reducir la imagen');
   });
 
   it('a cancelled pick yields none or an empty list, and the next pick still works', async () => {

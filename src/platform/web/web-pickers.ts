@@ -1,10 +1,25 @@
 import {
+  documentRefusal,
+  inspectImage,
+  refusalMessage,
+  sizedImage,
+  type PickRefusal,
+} from '../picked-files';
+import {
   documentExtensions,
   imageLimit,
   imagePickLimits,
   type PickedFile,
   type Pickers,
 } from '../pickers';
+
+/** A picked file that is not taken, and why. */
+export class PickRefusedError extends Error {
+  constructor(readonly reason: PickRefusal) {
+    super(reason);
+    this.name = 'PickRefusedError';
+  }
+}
 
 /** The size that fits within the limits keeping the proportions; none when it already fits. */
 export function fitWithin(
@@ -49,17 +64,23 @@ async function encode(
 }
 
 /**
- * A picked image larger than 3000 × 3000 redrawn to fit, at quality 90; a smaller one, or one
- * this browser cannot decode (HEIC on most), is kept as picked.
+ * A picked image larger than 3000 × 3000 redrawn to fit, at quality 90; a smaller one is kept
+ * as picked. One that is empty, damaged, not an image, of absurd dimensions, or that this
+ * browser cannot decode is refused with a `PickRefusedError`.
  */
 export async function reduceToLimits(file: File): Promise<File> {
+  // Judged from its bytes first, so a small file claiming huge dimensions is never decoded.
+  const inspection = inspectImage(new Uint8Array(await file.arrayBuffer()));
+  if (inspection.verdict === 'refused') throw new PickRefusedError(inspection.reason);
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    return file;
+    throw new PickRefusedError('unreadable');
   }
   try {
+    const decoded = sizedImage(bitmap.width, bitmap.height);
+    if (decoded.verdict === 'refused') throw new PickRefusedError(decoded.reason);
     const size = fitWithin(bitmap.width, bitmap.height);
     if (!size) return file;
     const type = keptTypes.has(file.type) ? file.type : 'image/jpeg';
@@ -84,6 +105,8 @@ export interface WebPickersOptions {
   readonly createInput?: () => HTMLInputElement;
   /** The reduction of picked images; `reduceToLimits` by default. */
   readonly reduceImage?: (file: File) => Promise<File>;
+  /** Told, in the user's words, of the picked files that were left out. */
+  readonly onRefused?: (message: string) => void;
 }
 
 interface PickRequest {
@@ -98,10 +121,12 @@ export class WebPickers implements Pickers {
   private cancelPending: (() => void) | null = null;
   private readonly createInput: () => HTMLInputElement;
   private readonly reduceImage: (file: File) => Promise<File>;
+  private readonly onRefused: (message: string) => void;
 
   constructor(options: WebPickersOptions = {}) {
     this.createInput = options.createInput ?? hiddenInput;
     this.reduceImage = options.reduceImage ?? reduceToLimits;
+    this.onRefused = options.onRefused ?? ((message) => console.warn(message));
   }
 
   private pick(request: PickRequest): Promise<File[]> {
@@ -131,9 +156,21 @@ export class WebPickers implements Pickers {
     });
   }
 
-  private async picked(file: File): Promise<PickedFile> {
-    const reduced = await this.reduceImage(file);
-    return { name: reduced.name, data: reduced };
+  /** The picked images reduced, one at a time (each reduction holds a full-size bitmap). */
+  private async pickedImages(files: readonly File[]): Promise<PickedFile[]> {
+    const out: PickedFile[] = [];
+    const refusals: { name: string; reason: PickRefusal }[] = [];
+    for (const file of files) {
+      try {
+        const reduced = await this.reduceImage(file);
+        out.push({ name: reduced.name, data: reduced });
+      } catch (error) {
+        if (!(error instanceof PickRefusedError)) throw error;
+        refusals.push({ name: file.name, reason: error.reason });
+      }
+    }
+    if (refusals.length > 0) this.onRefused(refusalMessage('image', refusals));
+    return out;
   }
 
   async pickImageFile(options: { readonly camera?: boolean } = {}): Promise<PickedFile | null> {
@@ -142,16 +179,15 @@ export class WebPickers implements Pickers {
       multiple: false,
       ...(options.camera ? { capture: 'environment' as const } : {}),
     });
-    return file ? this.picked(file) : null;
+    if (!file) return null;
+    const [picked] = await this.pickedImages([file]);
+    return picked ?? null;
   }
 
   async pickImagesMulti(options: { readonly limit?: number } = {}): Promise<PickedFile[]> {
     const limit = imageLimit(options);
     const files = await this.pick({ accept: 'image/*', multiple: limit > 1 });
-    const out: PickedFile[] = [];
-    // One at a time: each reduction holds a full-size bitmap.
-    for (const file of files.slice(0, limit)) out.push(await this.picked(file));
-    return out;
+    return this.pickedImages(files.slice(0, limit));
   }
 
   async pickDocuments(): Promise<PickedFile[]> {
@@ -159,6 +195,13 @@ export class WebPickers implements Pickers {
       accept: documentExtensions.map((e) => `.${e}`).join(','),
       multiple: true,
     });
-    return files.map((file) => ({ name: file.name, data: file }));
+    const refusals = files.flatMap((file) => {
+      const reason = documentRefusal(file.size);
+      return reason ? [{ name: file.name, reason }] : [];
+    });
+    if (refusals.length > 0) this.onRefused(refusalMessage('document', refusals));
+    return files
+      .filter((file) => documentRefusal(file.size) === null)
+      .map((file) => ({ name: file.name, data: file }));
   }
 }
