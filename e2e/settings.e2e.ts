@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { data, heading, snack } from './support';
+import { createPet, data, heading, snack } from './support';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -115,5 +115,57 @@ test.describe('settings', () => {
 
     await expect(snack(page)).toHaveCount(0);
     expect(await settings(page)).toMatchObject({ app_name: 'Vellora', seed_color: '0xFF8A5A44' });
+  });
+
+  test('the reference weight unit chosen here is the one the pet screens show', async ({
+    page,
+  }) => {
+    // Four screens in one story.
+    test.slow();
+    await page.goto('/');
+    const petId = await createPet(page, 'Luna');
+    await data(
+      page,
+      ([remote, pet]) =>
+        remote.weightService.save({
+          petId: pet,
+          measuredDate: '2026-03-05',
+          grams: 5000,
+          unit: 'g',
+          notes: null,
+        }),
+      petId,
+    );
+    await page.goto(`/mascotas/${petId}`);
+    const summary = page.getByRole('list', { name: 'Resumen' });
+    await expect(summary.getByText('5.00 kg')).toBeVisible();
+
+    await page.goto('/ajustes');
+    await expect(page.getByText('kg', { exact: true })).toBeVisible();
+    const units = dialog(page, 'Unidad de peso');
+    await page.getByRole('button', { name: 'Cambiar unidad' }).click();
+    await expect(units.getByRole('button')).toHaveText(['kg', 'g', 'lb', 'oz', 'Cancelar']);
+    await expect(units.getByRole('button', { name: 'kg' })).toHaveAttribute('aria-pressed', 'true');
+    await units.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(units).toBeHidden();
+    await expect(snack(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Cambiar unidad' }).click();
+    await units.getByRole('button', { name: 'lb' }).click();
+    await expect(snack(page)).toHaveText('Unidad actualizada');
+    await expect(units).toBeHidden();
+    await expect(page.getByText('lb', { exact: true })).toBeVisible();
+    expect(await settings(page)).toMatchObject({ weight_unit: 'lb' });
+
+    await page.goto(`/mascotas/${petId}`);
+    await expect(summary.getByText('11.02 lb')).toBeVisible();
+    await page.goto(`/mascotas/${petId}/peso`);
+    await expect(
+      page.getByText('La gráfica usa lb. Puedes cambiar la unidad de referencia en Ajustes.'),
+    ).toBeVisible();
+
+    await page.goto('/ajustes');
+    await page.getByRole('button', { name: 'Cambiar unidad' }).click();
+    await expect(units.getByRole('button', { name: 'lb' })).toHaveAttribute('aria-pressed', 'true');
   });
 });

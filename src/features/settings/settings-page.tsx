@@ -1,5 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,10 +16,12 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useBackDismiss } from '../../core/routing/navigation';
 import { AppBrand } from '../../core/theme/app-brand';
 import type { ArgbColor } from '../../core/theme/app-brand';
+import { WeightUnit } from '../../core/utils/units';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { SectionCard } from '../../core/widgets/section-card';
-import { appBrandProvider, settingsRepositoryProvider } from '../../providers';
+import { appBrandProvider, settingsProvider, settingsRepositoryProvider } from '../../providers';
+import { referenceUnit } from '../weight/weight-values';
 
 /** The colours offered for the app, the default first. */
 const SWATCHES: readonly ArgbColor[] = [
@@ -146,15 +149,78 @@ function ColorDialog({
   );
 }
 
+function UnitDialog({
+  current,
+  onAnswer,
+  onGone,
+}: DialogProps<WeightUnit> & { current: WeightUnit }) {
+  const { open, close } = useDialogClose(onAnswer);
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: onGone } }}
+    >
+      <DialogTitle id={titleId} variant="headlineSmall">
+        Unidad de peso
+      </DialogTitle>
+      <DialogContent>
+        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {WeightUnit.values.map((unit) => {
+            const selected = unit === current;
+            return (
+              <ButtonBase
+                key={unit.name}
+                aria-label={unit.label}
+                aria-pressed={selected}
+                onClick={() => close(unit)}
+                sx={(t) => ({
+                  minWidth: 56,
+                  height: 44,
+                  px: '12px',
+                  gap: '6px',
+                  borderRadius: '999px',
+                  boxSizing: 'border-box',
+                  fontFamily: 'inherit',
+                  ...t.typography.labelLarge,
+                  color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
+                  bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
+                  border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
+                })}
+              >
+                {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
+                {unit.label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="text" onClick={() => close(null)}>
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 const noticeText = { variant: 'bodyMedium', color: 'text.secondary', component: 'p' } as const;
 
-/** The app's name and colour, and the notices on privacy and on what the app is for. */
+type DialogKind = 'name' | 'color' | 'unit';
+
+/**
+ * The app's name and colour, the reference weight unit, and the notices on privacy and on what
+ * the app is for.
+ */
 export function SettingsPage() {
   const brand = useAtomValue(appBrandProvider);
+  const unit = referenceUnit(useAtomValue(settingsProvider).value);
   const store = useStore();
   // A new serial opens a new dialog, also while the last one is still leaving.
-  const [dialog, setDialog] = useState<{ kind: 'name' | 'color'; serial: number } | null>(null);
-  const open = (kind: 'name' | 'color') =>
+  const [dialog, setDialog] = useState<{ kind: DialogKind; serial: number } | null>(null);
+  const open = (kind: DialogKind) =>
     setDialog((last) => ({ kind, serial: (last?.serial ?? 0) + 1 }));
   const gone = (serial: number) => setDialog((last) => (last?.serial === serial ? null : last));
   const mounted = useRef(false);
@@ -225,6 +291,48 @@ export function SettingsPage() {
             </Button>
           </Box>
         </SectionCard>
+        <SectionCard title="Unidades">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+            <Box
+              aria-hidden
+              sx={(t) => ({
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                borderRadius: '14px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: t.scheme.primaryContainer,
+                color: t.scheme.onPrimaryContainer,
+              })}
+            >
+              <MonitorWeightOutlined sx={{ fontSize: 22 }} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" component="p">
+                {unit.label}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
+              >
+                Unidad de referencia para el peso, la gráfica y las fichas
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', mt: 2 }}>
+            <Button
+              variant="outlined"
+              startIcon={<MonitorWeightOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => open('unit')}
+              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+            >
+              Cambiar unidad
+            </Button>
+          </Box>
+        </SectionCard>
         <SectionCard title="Privacidad">
           <Typography {...noticeText}>
             Todo se guarda solo en este dispositivo. No hay registro ni servidores. Las copias
@@ -256,6 +364,16 @@ export function SettingsPage() {
             if (color !== null) {
               void write('seed_color', AppBrand.colorToSetting(color), 'Color actualizado');
             }
+          }}
+          onGone={() => gone(dialog.serial)}
+        />
+      ) : null}
+      {dialog?.kind === 'unit' ? (
+        <UnitDialog
+          key={dialog.serial}
+          current={unit}
+          onAnswer={(chosen) => {
+            if (chosen !== null) void write('weight_unit', chosen.label, 'Unidad actualizada');
           }}
           onGone={() => gone(dialog.serial)}
         />
