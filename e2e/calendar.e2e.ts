@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { createPet, data, heading, snack } from './support';
 
-// Wednesday 16 December 2026, mid-morning in Mexico City. Only the page's clock is fixed: the
-// calendar reads "today" on the page, and the worker's own clock matters to none of these checks.
+// Wednesday 16 December 2026, mid-morning in Mexico City, on the page's clock (which the
+// database worker follows).
 const NOW = new Date('2026-12-16T10:30:00-06:00');
 
 interface StoredReminder {

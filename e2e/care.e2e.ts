@@ -28,20 +28,12 @@ interface PlanValues {
 const save = (page: Page) => page.getByRole('button', { name: 'Guardar', exact: true });
 const planCard = (page: Page, name: string) => page.getByRole('article', { name });
 
-/**
- * The worker's clock cannot be faked, so the page's clock is fixed at the real moment: both
- * then agree on today, from which doses are generated.
- */
+/** A fixed page clock, which the database worker follows: doses are generated from its today. */
 async function start(page: Page): Promise<{ petId: string; today: string }> {
-  await page.clock.setFixedTime(new Date());
+  await page.clock.setFixedTime(new Date('2026-03-10T10:30:00-06:00'));
   await page.goto('/');
   const petId = await createPet(page, 'Luna');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  });
-  return { petId, today };
+  return { petId, today: '2026-03-10' };
 }
 
 /** "yyyy-MM-dd" plus whole calendar days. */

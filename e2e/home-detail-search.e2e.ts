@@ -1,12 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { createPet, createPetWithPhoto, data, heading, snack } from './support';
+import { createPet, createPetWithPhoto, data, firstValue, heading, snack } from './support';
 
-// The database worker runs on the real clock: "today" is the real day in Mexico City, and the
-// page's clock is fixed at noon of that day so both sides agree on it.
-const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' }).format(
-  new Date(),
-);
+// The page's clock is fixed at noon of this day; the database worker follows the page's clock.
+const TODAY = '2026-03-10';
 
 function day(offset: number): string {
   const [y, m, d] = TODAY.split('-').map(Number) as [number, number, number];
@@ -321,6 +318,35 @@ test.describe('home', () => {
 
     await today.getByRole('listitem').filter({ hasText: 'Pastilla' }).click();
     await expect(dialog(page).getByText('Marcar como realizado')).toBeVisible();
+  });
+
+  test('a reminder due on the day of the page’s clock is listed under today', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-16T10:30:00-06:00'));
+    await page.goto('/');
+    const petId = await createPet(page, 'Luna');
+    await createReminder(page, { petId, title: 'Vacuna', dueDate: '2026-12-16' });
+    await createReminder(page, { petId, title: 'Baño', dueDate: '2026-12-15' });
+    await createReminder(page, { petId, title: 'Paseo', dueDate: '2026-12-17' });
+    await page.goto('/inicio');
+    await expect(page.getByRole('group', { name: 'Hoy' }).getByRole('listitem')).toHaveText([
+      'VacunaLuna · Hoy',
+    ]);
+    await expect(page.getByRole('group', { name: 'Vencidos' }).getByRole('listitem')).toHaveText([
+      /^BañoLuna · Ayer/,
+    ]);
+
+    // Back in the foreground the next day: the worker takes the page's clock again.
+    await page.clock.setFixedTime(new Date('2026-12-17T09:00:00-06:00'));
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const dueToday = await firstValue<{ reminder: { title: string } }[]>(
+      page,
+      'reminders',
+      'watchToday',
+    );
+    expect(dueToday.map((e) => e.reminder.title)).toEqual(['Paseo']);
   });
 
   test('without pets, the page invites to add one and every quick action opens the pet form', async ({

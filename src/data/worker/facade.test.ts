@@ -5,6 +5,8 @@ import { openTestDatabase } from '../database/test-support';
 import { connectData } from './remote';
 import { serveDataServices } from './serve';
 import { whereEq } from '../database/app-database';
+import { Dates } from '../../core/utils/dates';
+import { OffsetClock } from './offset-clock';
 
 class EchoService {
   constructor(private readonly db: Awaited<ReturnType<typeof openTestDatabase>>['db']) {}
@@ -20,6 +22,9 @@ class EchoService {
       () => this.db.select(t, `SELECT * FROM app_settings WHERE key = ?`, [key])[0]?.value ?? null,
     );
   }
+  today(): string {
+    return Dates.todayIso(new Date(this.db.now()));
+  }
   setName(value: string): number {
     return this.db.update(
       this.db.tables.appSettings,
@@ -29,12 +34,13 @@ class EchoService {
   }
 }
 
-async function connect() {
-  const { db } = await openTestDatabase();
+async function connect(clock?: OffsetClock) {
+  const { db } = await openTestDatabase(clock ? { clock: clock.now } : {});
   const channel = new MessageChannel();
   serveDataServices(
     Promise.resolve({ echo: new EchoService(db) } as never),
     channel.port1 as never,
+    clock,
   );
   const connection = connectData(channel.port2 as never);
   const remote = connection.remote as unknown as {
@@ -42,6 +48,7 @@ async function connect() {
       fail(k: string): Promise<never>;
       watchName(k: string): LiveQuery<string | null>;
       setName(v: string): Promise<number>;
+      today(): Promise<string>;
     };
   };
   return { remote, connection, channel };
@@ -91,6 +98,20 @@ describe('the worker facade', () => {
     // Deliveries keep their order: once a later subscriber has seen the write, the stopped one would have.
     expect(await later).toEqual(['Casa', 'Otra']);
     expect(onValue).not.toHaveBeenCalledWith('Otra');
+    channel.port1.close();
+  });
+
+  it('reads the time on the page’s clock from the start, and again whenever the page sends it', async () => {
+    let own = new Date(2026, 0, 1, 12, 0).getTime();
+    const page = vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 16, 23, 0).getTime());
+    const { remote, connection, channel } = await connect(new OffsetClock(() => own));
+    expect(await remote.echo.today()).toBe('2026-12-16');
+    // The worker's own time runs on from there: past midnight on the page's calendar.
+    own += 2 * 3600_000;
+    expect(await remote.echo.today()).toBe('2026-12-17');
+    page.mockReturnValue(new Date(2027, 2, 1, 9, 0).getTime());
+    connection.followClock();
+    expect(await remote.echo.today()).toBe('2027-03-01');
     channel.port1.close();
   });
 

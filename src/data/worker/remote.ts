@@ -8,6 +8,8 @@ export interface DataConnection {
   readonly remote: Remote;
   /** Resolves when the database is reachable; rejects with the reason it is not. */
   readonly ready: Promise<void>;
+  /** Sets the worker's clock to this page's (at start, and again when the page returns). */
+  followClock(): void;
   /** Live subscriptions the worker still holds a listener port for. */
   liveSubscriptions(): Promise<number>;
   close(): void;
@@ -23,6 +25,9 @@ export function connectData(
 ): DataConnection {
   installErrorTransfer();
   const api: ComlinkRemote<WorkerApi> = wrap<WorkerApi>(endpoint);
+  // First of all messages, so the worker's first statement already reads the page's time.
+  const followClock = () => void api.followClock(Date.now());
+  followClock();
   const ready = api.ready();
   ready.catch(() => {});
 
@@ -97,6 +102,7 @@ export function connectData(
   return {
     remote,
     ready,
+    followClock,
     liveSubscriptions: () => api.liveSubscriptions(),
     close() {
       api[releaseProxy]();

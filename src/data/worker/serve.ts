@@ -2,10 +2,18 @@ import { expose, type Endpoint } from 'comlink';
 import type { LiveQuery, Unsubscribe } from '../database/live-query';
 import type { DataServices } from './data-services';
 import { installErrorTransfer } from './errors-transfer';
+import type { OffsetClock } from './offset-clock';
 import type { LiveEvent, WorkerApi } from './worker-api';
 
-/** Serves the data services over an endpoint (the worker's global scope, or a test channel). */
-export function serveDataServices(services: Promise<DataServices>, endpoint: Endpoint): void {
+/**
+ * Serves the data services over an endpoint (the worker's global scope, or a test channel);
+ * `clock` follows the page's time when the page sends it.
+ */
+export function serveDataServices(
+  services: Promise<DataServices>,
+  endpoint: Endpoint,
+  clock?: Pick<OffsetClock, 'follow'>,
+): void {
   installErrorTransfer();
   const subscriptions = new Map<number, Unsubscribe>();
   let nextId = 1;
@@ -48,6 +56,9 @@ export function serveDataServices(services: Promise<DataServices>, endpoint: End
     unsubscribe(id) {
       subscriptions.get(id)?.();
       subscriptions.delete(id);
+    },
+    followClock(pageNow) {
+      clock?.follow(pageNow);
     },
     liveSubscriptions() {
       return subscriptions.size;

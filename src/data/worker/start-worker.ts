@@ -13,5 +13,10 @@ export function startDatabaseWorker(): DataConnection {
     type: 'module',
     name: 'vellora-database',
   });
-  return connectData(worker, import.meta.env.MODE === 'e2e' ? scenarioGate : undefined);
+  const connection = connectData(worker, import.meta.env.MODE === 'e2e' ? scenarioGate : undefined);
+  // Registered before the app's own listeners, so a pass on return already reads the new time.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') connection.followClock();
+  });
+  return connection;
 }

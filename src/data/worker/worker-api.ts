@@ -9,6 +9,8 @@ export interface WorkerApi {
   /** Deliveries arrive on `port` as `LiveEvent`s; each side closes it when the subscription ends. */
   subscribe(service: string, method: string, args: unknown[], port: MessagePort): Promise<number>;
   unsubscribe(id: number): void;
+  /** The page's current time: the worker's clock follows it from now on. */
+  followClock(pageNow: number): void;
   /** Subscriptions still holding their port open (diagnostics and tests). */
   liveSubscriptions(): number;
 }
