@@ -51,6 +51,8 @@ export interface NotificationsInitOptions {
  * the app installs no tap or background handler and never reads a payload back.
  */
 export interface NotificationsPlatform {
+  /** The most notices it keeps scheduled at once; absent: no bound. */
+  readonly capacity?: number;
   initialize(options: NotificationsInitOptions): Promise<void>;
   /** Asks the user; null when the platform gives no answer. */
   requestPermission(): Promise<boolean | null>;

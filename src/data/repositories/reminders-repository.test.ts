@@ -220,6 +220,53 @@ describe('pendingWithPet', () => {
   });
 });
 
+describe('start-up reads', () => {
+  beforeEach(() => {
+    add({ id: 'old', dueDate: '2024-01-05', status: 'postponed' });
+    add({ id: 'old-max', dueDate: '2024-02-01', petId: 'max' });
+    add({ id: 'yesterday', dueDate: '2024-06-14', dueTime: '23:59', petId: 'nube' });
+    add({ id: 'done', dueDate: '2024-03-01', status: 'done' });
+    add({ id: 'today', dueDate: '2024-06-15' });
+    add({ id: 'later-timed', dueDate: '2024-08-01', dueTime: '09:00' });
+    add({ id: 'later', dueDate: '2024-08-01', petId: 'max' });
+  });
+
+  it.each([
+    [2, undefined, 3, ['old', 'old-max']],
+    [5, undefined, 3, ['old', 'old-max', 'yesterday']],
+    [5, 'max', 1, ['old-max']],
+  ])('the overdue summary, first %i, pet %s: count %i and %j', (limit, pet, count, first) => {
+    const summary = current(repo.watchOverdueSummary(limit, pet));
+    expect(summary.count).toBe(count);
+    expect(ids(summary.first)).toEqual(first);
+    expect(ids(summary.first)).toEqual(ids(current(repo.watchOverdue(pet))).slice(0, limit));
+  });
+
+  it('the overdue summary follows writes', () => {
+    const summary = follow(repo.watchOverdueSummary(1));
+    repo.setStatus('old', 'done');
+    add({ id: 'older', dueDate: '2023-12-31' });
+    expect(summary.values.map((s) => [s.count, ids(s.first)])).toEqual([
+      [3, ['old']],
+      [2, ['old-max']],
+      [3, ['older']],
+    ]);
+    summary.stop();
+  });
+
+  it.each([
+    ['2024-06-14', undefined, ['yesterday', 'today', 'later', 'later-timed']],
+    ['2024-06-15', 2, ['today', 'later']],
+    ['2030-01-01', undefined, []],
+  ])('pending from %s, at most %s: %j', (from, limit, expected) => {
+    expect(ids(repo.pendingFrom(from, limit))).toEqual(expected);
+  });
+
+  it('pending from a date carries the pet names', () => {
+    expect(repo.pendingFrom('2024-06-14', 2).map((e) => e.petName)).toEqual(['Nube', 'Luna']);
+  });
+});
+
 describe('plain operations', () => {
   it('create returns the stored row, defaults filled in', () => {
     const made = repo.create({

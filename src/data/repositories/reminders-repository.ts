@@ -28,6 +28,12 @@ export function reminderEntry(reminder: Reminder, petName: string): ReminderEntr
   return Object.freeze({ reminder, petName });
 }
 
+/** How many open reminders are overdue, and the first of them. */
+export interface OverdueSummary {
+  readonly count: number;
+  readonly first: readonly ReminderEntry[];
+}
+
 export interface SourceReminder {
   readonly sourceModule: string;
   readonly sourceId: string;
@@ -46,13 +52,18 @@ const upcomingLimit = 8;
 
 const col = (field: keyof Reminder & string) => `r."${reminders.sqlName(field)}"`;
 
+const openFrom =
+  ` FROM "${reminders.name}" r INNER JOIN "${pets.name}" p ON p."${pets.sqlName('id')}" = ${col('petId')}` +
+  ` WHERE ${col('status')} IN (${openStatuses.map((s) => `'${s}'`).join(', ')})`;
+
 // Joined columns are read under a prefix: bare names would collide with the pet's.
 const entrySelect =
   'SELECT ' +
   aliasedColumns(reminders, 'r') +
   `, p."${pets.sqlName('name')}" AS "p.name"` +
-  ` FROM "${reminders.name}" r INNER JOIN "${pets.name}" p ON p."${pets.sqlName('id')}" = ${col('petId')}` +
-  ` WHERE ${col('status')} IN (${openStatuses.map((s) => `'${s}'`).join(', ')})`;
+  openFrom;
+
+const byDueDate = ` ORDER BY ${col('dueDate')} ASC`;
 
 // SQLite sorts NULL and '' before any time, so untimed reminders open their day.
 const byDateThenTime = ` ORDER BY ${col('dueDate')} ASC, ${col('dueTime')} ASC`;
@@ -122,21 +133,46 @@ export class RemindersRepository {
     );
   }
 
-  /** Open reminders due yesterday or earlier, by due date only. */
-  watchOverdue(petId?: string | null): LiveQuery<ReminderEntry[]> {
+  private overdueWhere(petId: string | null | undefined): { sql: string; params: SqlParam[] } {
     // Calendar days: "24 hours ago" is the day before yesterday just after a 23-hour day.
     const yesterday = Dates.addDaysIso(this.today(), -1);
     const pet = this.petFilter(petId);
-    return this.watchEntries(
-      ` AND ${col('dueDate')} <= ?${pet.sql}`,
-      [yesterday, ...pet.params],
-      ` ORDER BY ${col('dueDate')} ASC`,
+    return { sql: ` AND ${col('dueDate')} <= ?${pet.sql}`, params: [yesterday, ...pet.params] };
+  }
+
+  /** Open reminders due yesterday or earlier, by due date only. */
+  watchOverdue(petId?: string | null): LiveQuery<ReminderEntry[]> {
+    const where = this.overdueWhere(petId);
+    return this.watchEntries(where.sql, where.params, byDueDate);
+  }
+
+  /** The number of overdue reminders and the first `limit` of `watchOverdue`'s list. */
+  watchOverdueSummary(limit: number, petId?: string | null): LiveQuery<OverdueSummary> {
+    const where = this.overdueWhere(petId);
+    const countSql = `SELECT COUNT(*) AS "n"${openFrom}${where.sql}`;
+    const firstSql = `${entrySelect}${where.sql}${byDueDate} LIMIT ?`;
+    return this.db.watch([reminders, pets], () =>
+      Object.freeze({
+        count: Number(this.db.all(countSql, where.params)[0]?.['n'] ?? 0),
+        first: this.db.all(firstSql, [...where.params, limit]).map(toEntry),
+      }),
     );
   }
 
   /** Every open reminder with its pet, by due date then time; read once. */
   pendingWithPet(): ReminderEntry[] {
     return this.db.all(`${entrySelect}${byDateThenTime}`).map(toEntry);
+  }
+
+  /**
+   * The open reminders due on `fromDate` or later with their pets, by due date then time, at
+   * most `limit` of them when given; read once.
+   */
+  pendingFrom(fromDate: string, limit?: number | null): ReminderEntry[] {
+    const sql = `${entrySelect} AND ${col('dueDate')} >= ?${byDateThenTime}`;
+    return limit == null
+      ? this.db.all(sql, [fromDate]).map(toEntry)
+      : this.db.all(`${sql} LIMIT ?`, [fromDate, limit]).map(toEntry);
   }
 
   getReminder(id: string): Reminder | null {

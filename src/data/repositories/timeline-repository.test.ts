@@ -122,6 +122,29 @@ describe('watchEvents', () => {
     expect(ids(current(repo.watchRecent(2, { petId: 'p1' })))).toEqual(['desc', 'vac']);
   });
 
+  it('watchRecent lists what the full sorted list begins with, on crowded days too', () => {
+    // Few dates, many entries a day, one pet far busier: every cut falls inside a day.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 60; i++) {
+      const time = next(3) === 0 ? null : `${String(8 + next(10)).padStart(2, '0')}:00`;
+      repo.createEvent(
+        event(`x${i}`, `2026-02-0${1 + next(4)}`, {
+          petId: next(4) === 0 ? 'p2' : 'p1',
+          occurredTime: time,
+          createdAt: i,
+        }),
+      );
+    }
+    for (const petId of [null, 'p1', 'p2']) {
+      for (const limit of [1, 3, 6, 20, 80]) {
+        expect(ids(current(repo.watchRecent(limit, { petId }))), `${petId} ${limit}`).toEqual(
+          ids(current(repo.watchEvents({ petId, limit }))),
+        );
+      }
+    }
+  });
+
   it('is live over entries and pets', () => {
     const seen = follow(repo.watchEvents({ petId: 'p2' })).values;
     db.update(db.tables.pets, { name: 'Maximo' }, { sql: `id = 'p2'`, params: [] });

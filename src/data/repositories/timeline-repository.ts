@@ -89,7 +89,23 @@ export class TimelineRepository {
     limit: number,
     options: { readonly petId?: string | null } = {},
   ): LiveQuery<TimelineEntry[]> {
-    return this.watchEvents({ petId: options.petId ?? null, limit });
+    const petId = options.petId ?? null;
+    // Each pet contributes only its entries on or after its own `limit`-th latest date, found on
+    // the (pet, date) index: the latest overall are among them, and the sort stays small.
+    const sql =
+      `SELECT ${aliasedColumns(timelineEvents, 'e')}, p."name" AS "pet_name"` +
+      ` FROM "pets" p CROSS JOIN "timeline_events" e` +
+      ` WHERE e."pet_id" = p."id"${petId === null ? '' : ' AND p."id" = ?'}` +
+      ` AND e."occurred_date" >= COALESCE((SELECT t."occurred_date" FROM "timeline_events" t` +
+      ` WHERE t."pet_id" = p."id" ORDER BY t."occurred_date" DESC LIMIT 1 OFFSET ?), '')` +
+      ` ORDER BY e."occurred_date" DESC, e."occurred_time" DESC, e."created_at" DESC LIMIT ?`;
+    const params: SqlParam[] = petId === null ? [] : [petId];
+    params.push(Math.max(limit - 1, 0), limit);
+    return this.db.watch([timelineEvents, pets], () =>
+      this.db
+        .all(sql, params)
+        .map((row) => timelineEntry(timelineEvents.map(row, 'e'), String(row['pet_name']))),
+    );
   }
 
   getEvent(id: string): TimelineEvent | null {

@@ -35,8 +35,8 @@ function remote(
   hooks: { afterRead?: (entries: readonly ReminderEntry[]) => Promise<void> } = {},
 ): AgendaReminders {
   return {
-    pendingWithPet: async () => {
-      const entries = source.pendingWithPet();
+    pendingFrom: async (fromDate, limit) => {
+      const entries = source.pendingFrom(fromDate, limit);
       await hooks.afterRead?.(entries);
       return entries;
     },
@@ -82,6 +82,9 @@ function add(id: string, fields: Partial<Reminder> = {}): Reminder {
   });
 }
 
+/** The agenda's clock, at the test's now. */
+const atNow = { clock: () => now };
+
 const noticeOf = (id: string) => stableNotificationId(`reminder:${id}`);
 
 /** A notice left from an earlier pass. */
@@ -110,7 +113,7 @@ describe('synchronizeAll', () => {
     add('overdue', { dueDate: '2024-06-10' });
     await platform.schedule(stale);
 
-    await new AgendaService(remote(repo), notifications).synchronizeAll();
+    await new AgendaService(remote(repo), notifications, atNow).synchronizeAll();
 
     expect(payloads(platform.notices)).toEqual(['sooner', 'deceased-pet', 'postponed', 'later']);
     // One after another, in the order of the reminders.
@@ -131,12 +134,34 @@ describe('synchronizeAll', () => {
     async (ask, granted, start) => {
       add('a');
       platform.permission = granted;
-      await new AgendaService(remote(repo), notifications).synchronizeAll({
+      await new AgendaService(remote(repo), notifications, atNow).synchronizeAll({
         requestPermission: ask,
       });
       expect(platform.log).toEqual([...start, `schedule ${noticeOf('a')}`]);
     },
   );
+
+  it('reads only what can still be ahead, and schedules no more than the platform keeps', async () => {
+    add('overdue', { dueDate: '2024-06-10' });
+    add('yesterday', { dueDate: '2024-06-14', dueTime: '23:00' });
+    add('later', { dueDate: '2024-06-20' });
+    add('sooner', { dueDate: '2024-06-16' });
+    add('tonight', { dueDate: '2024-06-15', dueTime: '21:00' });
+    const read: string[][] = [];
+    const reader = remote(repo, {
+      afterRead: async (entries) => void read.push(entries.map((e) => e.reminder.id)),
+    });
+
+    await new AgendaService(reader, notifications, atNow).synchronizeAll();
+    platform.capacity = 2;
+    await new AgendaService(reader, notifications, atNow).synchronizeAll();
+
+    expect(read).toEqual([
+      ['yesterday', 'tonight', 'sooner', 'later'],
+      ['yesterday', 'tonight'],
+    ]);
+    expect(payloads(platform.notices)).toEqual(['tonight']);
+  });
 
   it('ends at the first failure, after the cancel-all, keeping what it scheduled', async () => {
     add('a', { dueDate: '2024-06-16' });
@@ -144,9 +169,9 @@ describe('synchronizeAll', () => {
     add('c', { dueDate: '2024-06-18' });
     await platform.schedule(stale);
     platform.failNext('schedule', new Error('sin canal'), { after: 1 });
-    await expect(new AgendaService(remote(repo), notifications).synchronizeAll()).rejects.toThrow(
-      'sin canal',
-    );
+    await expect(
+      new AgendaService(remote(repo), notifications, atNow).synchronizeAll(),
+    ).rejects.toThrow('sin canal');
     expect(payloads(platform.notices)).toEqual(['a']);
     expect(platform.log.slice(-2)).toEqual([
       `schedule ${noticeOf('a')}`,
@@ -171,6 +196,7 @@ describe('overlapping passes', () => {
         },
       }),
       notifications,
+      atNow,
     );
 
     const first = agenda.synchronizeAll();
@@ -192,6 +218,7 @@ describe('overlapping passes', () => {
     const agenda = new AgendaService(
       remote(repo, { afterRead: async () => (++reads === 1 ? hold.opened : undefined) }),
       notifications,
+      atNow,
     );
     const first = agenda.synchronizeAll();
     const later = [
@@ -218,6 +245,7 @@ describe('overlapping passes', () => {
     const agenda = new AgendaService(
       remote(repo, { afterRead: async () => (++reads === 1 ? hold.opened : undefined) }),
       notifications,
+      atNow,
     );
     platform.failNext('schedule', new Error('sin canal'));
     const first = agenda.synchronizeAll();
@@ -229,7 +257,7 @@ describe('overlapping passes', () => {
   });
 
   it('start a fresh pass for a call made after the last one ended', async () => {
-    const agenda = new AgendaService(remote(repo), notifications);
+    const agenda = new AgendaService(remote(repo), notifications, atNow);
     await agenda.synchronizeAll();
     add('a');
     await agenda.synchronizeAll();
@@ -256,7 +284,7 @@ describe('reminder actions', () => {
       notificationId: 77,
     });
     now += 60_000;
-    await new AgendaService(remote(repo), notifications, { clock: () => now }).postpone(
+    await new AgendaService(remote(repo), notifications, atNow).postpone(
       before,
       '2024-06-22',
       newTime,
@@ -281,7 +309,7 @@ describe('reminder actions', () => {
   ])('%s takes the reminder off the agenda and its notice away', async (name, act) => {
     const target = add('x', { status: 'postponed', doneAt: 9 });
     add('y');
-    const agenda = new AgendaService(remote(repo), notifications);
+    const agenda = new AgendaService(remote(repo), notifications, atNow);
     await agenda.synchronizeAll();
     now += 1000;
     await act(agenda, target);
@@ -296,7 +324,7 @@ describe('reminder actions', () => {
     [null, false],
   ])('notificationsEnabled: platform %j gives %j', async (answer, expected) => {
     platform.permission = answer;
-    expect(await new AgendaService(remote(repo), notifications).notificationsEnabled()).toBe(
+    expect(await new AgendaService(remote(repo), notifications, atNow).notificationsEnabled()).toBe(
       expected,
     );
   });

@@ -1,3 +1,4 @@
+import { Dates } from '../../core/utils/dates';
 import type { ReminderStatusName } from '../../core/utils/enums';
 import type { Reminder, RemindersCompanion } from '../database/tables/reminders-health';
 import type { ReminderEntry } from '../repositories/reminders-repository';
@@ -8,7 +9,7 @@ import type { NotificationService } from './notification-service';
  * worker facade's `RemindersRepository`.
  */
 export interface AgendaReminders {
-  pendingWithPet(): Promise<readonly ReminderEntry[]>;
+  pendingFrom(fromDate: string, limit?: number | null): Promise<readonly ReminderEntry[]>;
   update(changes: RemindersCompanion): Promise<void>;
   setStatus(
     id: string,
@@ -21,7 +22,10 @@ export interface AgendaReminders {
 export type AgendaNotifications = Pick<
   NotificationService,
   'requestPermission' | 'areEnabled' | 'cancelAll' | 'scheduleReminder'
->;
+> & {
+  /** The most notices the platform keeps scheduled; none: no bound. */
+  readonly capacity?: number | null;
+};
 
 export interface AgendaServiceOptions {
   /** Now, in ms since the epoch. */
@@ -89,7 +93,9 @@ export class AgendaService {
   private async pass(requestPermission: boolean): Promise<void> {
     if (requestPermission) await this.notifications.requestPermission();
     await this.notifications.cancelAll();
-    const entries = await this.reminders.pendingWithPet();
+    // Only what can still be ahead: a day back covers a notice zone behind the local one.
+    const from = Dates.addDaysIso(Dates.todayIso(new Date(this.clock())), -1);
+    const entries = await this.reminders.pendingFrom(from, this.notifications.capacity);
     for (const entry of entries) await this.notifications.scheduleReminder(entry);
   }
 

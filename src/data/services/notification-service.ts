@@ -83,6 +83,11 @@ export class NotificationService {
     return this.zone;
   }
 
+  /** The most notices the platform keeps scheduled; none: no bound. */
+  get capacity(): number | null {
+    return this.platform.capacity ?? null;
+  }
+
   get isInitialized(): boolean {
     return this.initialized;
   }

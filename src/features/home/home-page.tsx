@@ -58,6 +58,7 @@ import {
   NEW_PET,
   agendaView,
   headerDate,
+  overdueShown,
   petStripLine,
   quickActionTarget,
   recentSubtitle,
@@ -87,7 +88,7 @@ const homeTodayProvider = liveAtom((get) => {
 
 const homeOverdueProvider = liveAtom((get) => {
   get(homeRefreshProvider);
-  return get(remindersRepositoryProvider).watchOverdue(get(petFilterProvider));
+  return get(remindersRepositoryProvider).watchOverdueSummary(overdueShown, get(petFilterProvider));
 });
 
 const homeUpcomingProvider = liveAtom((get) => {

@@ -30,6 +30,13 @@ describe('the agenda card', () => {
     expect(view.upcoming).toHaveLength(4);
   });
 
+  it('takes the overdue count and first entries as read', () => {
+    const first = Array.from({ length: 3 }, () => reminder('2026-12-01'));
+    const view = agendaView({ count: 4500, first }, [], []);
+    expect(view.overdueCount).toBe(4500);
+    expect(view.overdue).toEqual(first);
+  });
+
   it.each([
     ['2026-12-21', null, 'Luna · Hoy'],
     ['2026-12-21', '', 'Luna · Hoy'],

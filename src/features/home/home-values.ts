@@ -2,7 +2,7 @@ import { AppRoutes } from '../../core/routing/app-routes';
 import { Dates } from '../../core/utils/dates';
 import { SpeciesKind } from '../../core/utils/enums';
 import type { Pet } from '../../data/database/tables/pets';
-import type { ReminderEntry } from '../../data/repositories/reminders-repository';
+import type { OverdueSummary, ReminderEntry } from '../../data/repositories/reminders-repository';
 import type { TimelineEntry } from '../../data/repositories/timeline-repository';
 
 /** The home page's quick actions, in tile order of their enumeration. */
@@ -30,14 +30,19 @@ export interface AgendaView {
   readonly upcoming: readonly ReminderEntry[];
 }
 
+/** How many overdue reminders the agenda card lists. */
+export const overdueShown = 3;
+
+/** The card's view of the overdue list, or of its count and first entries. */
 export function agendaView(
-  overdue: readonly ReminderEntry[],
+  overdue: readonly ReminderEntry[] | OverdueSummary,
   today: readonly ReminderEntry[],
   upcoming: readonly ReminderEntry[],
 ): AgendaView {
+  const summary = 'count' in overdue ? overdue : { count: overdue.length, first: overdue };
   return {
-    overdueCount: overdue.length,
-    overdue: overdue.slice(0, 3),
+    overdueCount: summary.count,
+    overdue: summary.first.slice(0, overdueShown),
     today,
     upcoming: upcoming.slice(0, 4),
   };

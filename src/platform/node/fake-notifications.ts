@@ -4,7 +4,7 @@ import type {
   ScheduledNotice,
 } from '../notifications';
 
-type Operation = keyof NotificationsPlatform;
+type Operation = Exclude<keyof NotificationsPlatform, 'capacity'>;
 
 const passes = Symbol('passes');
 
@@ -15,6 +15,8 @@ const passes = Symbol('passes');
 export class FakeNotifications implements NotificationsPlatform {
   /** What `requestPermission` and `areEnabled` answer; null is "no answer". */
   permission: boolean | null = true;
+  /** The most notices kept, as a device bounds them; absent: no bound. */
+  capacity?: number;
   /** The options of each `initialize` call. */
   readonly initializations: NotificationsInitOptions[] = [];
   /** Every call, in order, e.g. "cancelAll", "schedule 1234". */
