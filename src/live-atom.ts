@@ -22,16 +22,22 @@ export function liveAtom<T>(create: (get: Getter) => LiveQuery<T>): Atom<LiveSta
         subscribe(observer: { next?: (v: LiveState<T>) => void }) {
           let last: T | undefined;
           let has = false;
+          let failed = false;
           const stop = live.subscribe(
             (value) => {
+              // A delivery equal to the last one (the facade keeps its identity) changes nothing.
+              if (has && value === last && !failed) return;
               last = value;
               has = true;
+              failed = false;
               observer.next?.({ status: 'data', value });
             },
-            (error) =>
+            (error) => {
+              failed = true;
               observer.next?.(
                 has ? { status: 'error', error, value: last } : { status: 'error', error },
-              ),
+              );
+            },
           );
           return { unsubscribe: stop };
         },

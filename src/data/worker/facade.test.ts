@@ -25,6 +25,15 @@ class EchoService {
   today(): string {
     return Dates.todayIso(new Date(this.db.now()));
   }
+  watchPets(): LiveQuery<unknown[]> {
+    const t = this.db.tables.pets;
+    return this.db.watch([t], () => this.db.select(t, `SELECT * FROM pets ORDER BY name`));
+  }
+  savePet(id: string, name: string): void {
+    const t = this.db.tables.pets;
+    if (this.db.update(t, { name }, whereEq(t, { id })) === 0)
+      this.db.insert(t, { id, name, species: 'dog', createdAt: 1, updatedAt: 1 });
+  }
   setName(value: string): number {
     return this.db.update(
       this.db.tables.appSettings,
@@ -49,6 +58,8 @@ async function connect(clock?: OffsetClock) {
       watchName(k: string): LiveQuery<string | null>;
       setName(v: string): Promise<number>;
       today(): Promise<string>;
+      watchPets(): LiveQuery<{ id: string; name: string }[]>;
+      savePet(id: string, name: string): Promise<void>;
     };
   };
   return { remote, connection, channel };
@@ -112,6 +123,34 @@ describe('the worker facade', () => {
     page.mockReturnValue(new Date(2027, 2, 1, 9, 0).getTime());
     connection.followClock();
     expect(await remote.echo.today()).toBe('2027-03-01');
+    channel.port1.close();
+  });
+
+  it('delivers unchanged records as the same objects as before, in the new order', async () => {
+    const { remote, channel } = await connect();
+    for (const [id, name] of [
+      ['a', 'Ana'],
+      ['b', 'Bruno'],
+      ['c', 'Coco'],
+    ] as const)
+      await remote.echo.savePet(id, name);
+    const seen: { id: string; name: string }[][] = [];
+    const stop = remote.echo.watchPets().subscribe((pets) => seen.push(pets));
+    await expect.poll(() => seen.length).toBe(1);
+    await remote.echo.savePet('b', 'Zeus');
+    await expect.poll(() => seen.length).toBe(2);
+    await remote.echo.setName('Casa');
+    await remote.echo.savePet('d', 'Dana');
+    await expect.poll(() => seen.length).toBe(3);
+    stop();
+    const [first, renamed, added] = seen as [(typeof seen)[0], (typeof seen)[0], (typeof seen)[0]];
+    expect(renamed.map((p) => p.name)).toEqual(['Ana', 'Coco', 'Zeus']);
+    expect(renamed[0]).toBe(first[0]);
+    expect(renamed[1]).toBe(first[2]);
+    expect(renamed[2]).not.toBe(first[1]);
+    expect(added.map((p) => p.name)).toEqual(['Ana', 'Coco', 'Dana', 'Zeus']);
+    for (const i of [0, 1]) expect(added[i]).toBe(renamed[i]);
+    expect(added[3]).toBe(renamed[2]);
     channel.port1.close();
   });
 

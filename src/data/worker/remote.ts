@@ -1,4 +1,5 @@
 import { releaseProxy, transfer, wrap, type Endpoint, type Remote as ComlinkRemote } from 'comlink';
+import { shareUnchanged } from '../../core/utils/structural-sharing';
 import type { LiveQuery } from '../database/live-query';
 import { installErrorTransfer, reviveError } from './errors-transfer';
 import { isLiveOperation } from './live-protocol';
@@ -45,10 +46,16 @@ export function connectData(
       };
       // A port of its own rather than a proxied callback: both ends are closed on unsubscribe.
       const { port1, port2 } = new MessageChannel();
+      // Each delivery arrives as new objects: the unchanged records become the earlier ones.
+      let last: unknown;
+      let delivered = false;
       port1.onmessage = (e: MessageEvent<LiveEvent>) => {
         if (closed) return;
-        if ('value' in e.data) onValue(e.data.value);
-        else report(e.data.error);
+        if ('value' in e.data) {
+          last = delivered ? shareUnchanged(last, e.data.value) : e.data.value;
+          delivered = true;
+          onValue(last);
+        } else report(e.data.error);
       };
       api.subscribe(service, method, args, transfer(port2, [port2])).then(
         (got) => {

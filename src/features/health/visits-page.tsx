@@ -3,6 +3,7 @@ import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { memo } from 'react';
 import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
 import { EmptyState } from '../../core/widgets/empty-state';
@@ -11,12 +12,24 @@ import { ScreenFab } from '../../core/widgets/screen-fab';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { liveAtom } from '../../live-atom';
 import { healthServiceProvider } from '../../providers';
+import type { VetVisit } from '../../data/database/tables/reminders-health';
 import { VisitTile } from './visit-tile';
 
 /** A pet's visits, newest visit date first; one entry per pet for the container's life. */
 const visitsProvider = atomFamily((petId: string) =>
   liveAtom((get) => get(healthServiceProvider).watchVisits(petId)),
 );
+
+/** One visit, opening its form; kept while its record is the same object. */
+const VisitRow = memo(function VisitRow({ visit, petId }: { visit: VetVisit; petId: string }) {
+  const navigator = useAppNavigator();
+  return (
+    <VisitTile
+      visit={visit}
+      onTap={() => void navigator.push(AppRoutes.petVisitEdit(petId, visit.id))}
+    />
+  );
+});
 
 /** A pet's vet visits, each opening its form; a floating button adds one. */
 export function VisitsPage({ petId }: { petId: string }) {
@@ -51,10 +64,7 @@ export function VisitsPage({ petId }: { petId: string }) {
           >
             {visits.map((visit) => (
               <Box key={visit.id} role="listitem">
-                <VisitTile
-                  visit={visit}
-                  onTap={() => void navigator.push(AppRoutes.petVisitEdit(petId, visit.id))}
-                />
+                <VisitRow visit={visit} petId={petId} />
               </Box>
             ))}
           </Box>

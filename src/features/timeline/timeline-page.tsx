@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Fragment, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
 import { confirmAction } from '../../core/widgets/confirm-action';
@@ -53,7 +53,14 @@ const deleteIcon = { fontSize: '18px !important', ml: '6px !important', mr: '-2p
 /** The new-entry form for a pet. */
 const newEventFor = (petId: string) => `/registro/nuevo?petId=${petId}`;
 
-function EntryRow({ entry, showPet }: { entry: TimelineEntry; showPet: boolean }) {
+/** One entry with its actions; kept while its record is the same object. */
+const EntryRow = memo(function EntryRow({
+  entry,
+  showPet,
+}: {
+  entry: TimelineEntry;
+  showPet: boolean;
+}) {
   const navigator = useAppNavigator();
   const store = useStore();
   const { event } = entry;
@@ -82,7 +89,7 @@ function EntryRow({ entry, showPet }: { entry: TimelineEntry; showPet: boolean }
       }}
     />
   );
-}
+});
 
 function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
   const showPet = showsPetNames(entries);

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
@@ -28,6 +29,25 @@ const weightsProvider = atomFamily((petId: string) =>
 );
 
 const CHART_HEIGHT = 180;
+
+/** One record of the history; kept while its record is the same object. */
+const WeightRow = memo(function WeightRow({
+  record,
+  petId,
+}: {
+  record: WeightRecord;
+  petId: string;
+}) {
+  const navigator = useAppNavigator();
+  return (
+    <LinkCard
+      icon={<MonitorWeightOutlined />}
+      primary={WeightUnit.fromLabel(record.inputUnit).format(record.grams)}
+      secondary={historySubtitle(record)}
+      onTap={() => void navigator.push(AppRoutes.petWeightEdit(petId, record.id))}
+    />
+  );
+});
 
 function Summary({ records, unit }: { records: readonly WeightRecord[]; unit: WeightUnit }) {
   const newest = records[0]!;
@@ -128,13 +148,7 @@ export function WeightPage({ petId }: { petId: string }) {
               sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
             >
               {records.map((record) => (
-                <LinkCard
-                  key={record.id}
-                  icon={<MonitorWeightOutlined />}
-                  primary={WeightUnit.fromLabel(record.inputUnit).format(record.grams)}
-                  secondary={historySubtitle(record)}
-                  onTap={() => void navigator.push(AppRoutes.petWeightEdit(petId, record.id))}
-                />
+                <WeightRow key={record.id} record={record} petId={petId} />
               ))}
             </Box>
             <Typography
