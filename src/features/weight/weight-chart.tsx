@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { WeightUnit } from '../../core/utils/units';
 import type { WeightRecord } from '../../data/database/tables/feeding-behavior-weight';
-import { chartGeometry } from './weight-values';
+import { chartGeometry, chartShowsDots } from './weight-values';
 
 interface WeightChartProps {
   /** Newest first, as the page holds them. */
@@ -70,7 +70,7 @@ function WeightChartDrawing({ records, lineColor, gridColor, height, label }: We
                 strokeLinejoin="round"
               />
             ) : null}
-            {points.map((p, i) => (
+            {(chartShowsDots(points.length) ? points : []).map((p, i) => (
               <g key={i} data-chart="dot">
                 <circle cx={p.x} cy={p.y} r={6} fill={lineColor} fillOpacity={0.18} />
                 <circle cx={p.x} cy={p.y} r={3} fill={lineColor} />

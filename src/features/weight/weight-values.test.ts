@@ -4,6 +4,7 @@ import type { WeightRecord } from '../../data/database/tables/feeding-behavior-w
 import {
   chartGeometry,
   chartLabel,
+  chartShowsDots,
   convertValueText,
   historySubtitle,
   referenceUnit,
@@ -95,6 +96,15 @@ describe('convertValueText', () => {
 describe('chartGeometry', () => {
   const W = 300;
   const H = 180;
+
+  it.each([
+    [1, true],
+    [30, true],
+    [31, false],
+    [500, false],
+  ])('with %i records, marks each point: %s', (count, dots) => {
+    expect(chartShowsDots(count)).toBe(dots);
+  });
 
   it('draws nothing without records', () => {
     expect(chartGeometry([], W, H)).toEqual({ gridYs: [], points: [], line: false });

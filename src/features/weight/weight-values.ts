@@ -53,6 +53,14 @@ export interface ChartPoint {
   readonly y: number;
 }
 
+/** The most records whose points the chart marks; a longer history is the line alone. */
+export const maxChartDots = 30;
+
+/** Whether the chart marks each of `count` points. */
+export function chartShowsDots(count: number): boolean {
+  return count <= maxChartDots;
+}
+
 export interface ChartGeometry {
   /** Heights of the four grid lines, top edge to bottom edge. */
   readonly gridYs: readonly number[];
