@@ -1,4 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
+import { heading } from './support';
+
+// A loaded machine takes its time to start the whole app.
+const expect = baseExpect.configure({ timeout: 30_000 });
 
 /** The URLs (path only) the service worker precached, once it is active. */
 async function precachedPaths(page: Page): Promise<string[]> {
@@ -60,4 +64,54 @@ test.describe('the installed app', () => {
     // The engine itself stays: the app opens offline.
     expect(paths).toContainEqual(expect.stringMatching(/\/sqlite3-[^/]*\.wasm$/));
   });
+});
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+
+test.describe('the first frame', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`needs no script and is where the home screen draws its frame (${colorScheme})`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await page.emulateMedia({ colorScheme });
+      // The app's script is held back, as on a slow start.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/inicio', { waitUntil: 'commit' });
+      const staticTabs = page.locator('.boot-tabs');
+      await expect(staticTabs).toBeVisible();
+      const before = {
+        page: await css(page.locator('body'), 'background-color'),
+        tabs: await box(staticTabs),
+        tabsColor: await css(staticTabs, 'background-color'),
+        label: await css(staticTabs.locator('[data-label="Mascotas"]'), 'color'),
+        top: await box(page.locator('.boot-top')),
+      };
+
+      release();
+      const tabBar = page.getByRole('tablist', { name: 'Navegación principal' });
+      await expect(tabBar).toBeVisible();
+      await expect(page.locator('.boot')).toHaveCount(0);
+      await expect(page.locator('body')).toHaveCSS('background-color', before.page);
+      expect(await box(tabBar)).toEqual(before.tabs);
+      expect(await css(tabBar, 'background-color')).toBe(before.tabsColor);
+      const label = page.getByRole('tab', { name: 'Mascotas' }).getByText('Mascotas');
+      expect(await css(label, 'color')).toBe(before.label);
+      const topBar = page.locator('header', { has: heading(page, 'Vellora') });
+      await expect(topBar).toBeVisible();
+      const top = await box(topBar);
+      expect({ y: top.y, height: top.height, width: top.width }).toEqual({
+        y: before.top.y,
+        height: before.top.height,
+        width: before.top.width,
+      });
+    });
+  }
 });
