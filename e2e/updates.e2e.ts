@@ -1,10 +1,13 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { buildRelease, RELEASE_META } from './release-build';
 import { startStaticServer, type StaticServer } from './static-server';
 import { createPet, data } from './support';
+
+// A loaded machine takes its time to start the whole app.
+const expect = baseExpect.configure({ timeout: 30_000 });
 
 // The scenario build the other scenarios run is the release in use; a second build is the next one.
 const current = resolve('dist');
