@@ -5,6 +5,7 @@ import type { AppNavigator } from '../routing/app-navigator';
 import { showAppSnack } from './app-snack';
 import { confirmAction } from './confirm-action';
 import { useMounted } from './form-frame';
+import { errorText } from '../utils/errors';
 
 export interface RecordLoadOptions<T> {
   /** The record (with whatever the form reads beside it), or none when it is gone. */
@@ -57,7 +58,7 @@ export function useRecordLoad<T>(
         if (!mounted.current) return;
         setLoadError(error);
         if (failureMessage !== undefined) {
-          showAppSnack(`${failureMessage}: ${String(error)}`, { error: true });
+          showAppSnack(`${failureMessage}: ${errorText(error)}`, { error: true });
         }
       },
     );
@@ -102,7 +103,7 @@ export function useFormActions(): FormActions {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showAppSnack(`No se pudo guardar: ${String(error)}`, { error: true });
+      showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
       return;
     }
     if (!mounted.current) return;

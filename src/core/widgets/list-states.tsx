@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../../live-atom';
 import { EmptyState } from './empty-state';
+import { errorText } from '../utils/errors';
 
 /** Fills the free height and centres its content (spinners, load errors, empty lists). */
 export function CenteredState({
@@ -49,7 +50,7 @@ export function LoadError({
     <EmptyState
       icon={<ErrorOutlineRounded />}
       title={title}
-      message={error === undefined ? null : String(error)}
+      message={error === undefined ? null : errorText(error)}
       compact={compact}
     />
   );

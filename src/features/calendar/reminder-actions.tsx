@@ -48,6 +48,7 @@ import {
   reminderActions,
 } from './reminder-rules';
 import type { ReminderAction } from './reminder-rules';
+import { errorText } from '../../core/utils/errors';
 
 /** The calling screen as the reminder actions need it. */
 export interface ReminderScreen {
@@ -244,7 +245,8 @@ async function complete(screen: ReminderScreen, entry: ReminderEntry): Promise<v
   try {
     await completeReminder(reminder, moment, services);
   } catch (error) {
-    if (screen.isMounted()) showAppSnack(`No se pudo guardar: ${String(error)}`, { error: true });
+    if (screen.isMounted())
+      showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
     return;
   }
   if (screen.isMounted()) showAppSnack('Guardado con la fecha real');

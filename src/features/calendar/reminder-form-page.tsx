@@ -35,6 +35,7 @@ import {
   remindersRepositoryProvider,
 } from '../../providers';
 import { reminderChanges, titleError } from './reminder-form-values';
+import { errorText } from '../../core/utils/errors';
 
 /** The active pets to choose from. */
 const formPetsProvider = liveAtom((get) => get(petsRepositoryProvider).watchPets());
@@ -97,7 +98,7 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        showAppSnack(`No se pudo cargar el recordatorio: ${String(error)}`, { error: true });
+        showAppSnack(`No se pudo cargar el recordatorio: ${errorText(error)}`, { error: true });
         navigator.pop();
       });
   }, [reminderId, store, navigator, mounted]);

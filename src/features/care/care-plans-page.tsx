@@ -42,6 +42,7 @@ import {
 import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
 import { doseWhen, routineDetail, scheduleSummary } from './care-summary';
 import { carePlansProvider, careRoutinesProvider } from './care-entries';
+import { errorText } from '../../core/utils/errors';
 
 /** A plan's earliest open dose, or none; one entry per plan. */
 const nextOccurrenceProvider = atomFamily((planId: string) =>
@@ -134,7 +135,8 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
       await store.get(careServiceProvider).markOccurrence(dose.id, moment.date, moment.time);
       await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: true });
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo registrar: ${String(error)}`, { error: true });
+      if (mounted.current)
+        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
       return;
     }
     if (mounted.current) showAppSnack('Pauta registrada');
@@ -293,7 +295,7 @@ function RoutineCard({
       next = await store.get(careServiceProvider).completeRoutine(routine.id);
       await store.get(agendaServiceProvider).synchronizeAll();
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo guardar: ${String(error)}`, { error: true });
+      if (mounted.current) showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
       return;
     }
     if (!mounted.current) return;

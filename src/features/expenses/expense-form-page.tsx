@@ -46,6 +46,7 @@ import {
   settingsProvider,
 } from '../../providers';
 import { EXPENSE_CURRENCIES, isVisitLinked } from './expense-summary';
+import { errorText } from '../../core/utils/errors';
 
 /** The chip's check mark, clear of its label. */
 const checkIcon = {
@@ -228,7 +229,8 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
     try {
       await store.get(expensesServiceProvider).delete(loaded.id);
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo eliminar: ${String(error)}`, { error: true });
+      if (mounted.current)
+        showAppSnack(`No se pudo eliminar: ${errorText(error)}`, { error: true });
       return;
     }
     leave('Gasto eliminado', true);

@@ -17,6 +17,7 @@ import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { TimeFieldTile } from '../../core/widgets/time-field-tile';
 import { feedingServiceProvider } from '../../providers';
+import { errorText } from '../../core/utils/errors';
 
 /** The height the on-screen keyboard covers at the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -89,7 +90,7 @@ export function ObservationSheet({ petId, feedingPlanId, onClosed }: Observation
     } catch (error) {
       if (!alive.current) return;
       setSaving(false);
-      showAppSnack(`No se pudo guardar: ${String(error)}`, { error: true });
+      showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
       return;
     }
     if (!alive.current) return;

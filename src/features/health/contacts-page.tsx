@@ -22,6 +22,7 @@ import {
 import { ContactCard, type ContactCardActions } from './contact-card';
 import { contactShareText, dialableNumber, mapSearchLink } from './contact-values';
 import { petContactsProvider } from './health-entries';
+import { errorText } from '../../core/utils/errors';
 
 /** The question asked before a contact leaves a pet's agenda. */
 export function confirmUnlink(name: string): Promise<boolean> {
@@ -66,7 +67,8 @@ export function ContactsPage({ petId }: { petId: string }) {
         .get(shareSheetProvider)
         .share({ text: contactShareText(contact), subject: contact.name });
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo compartir: ${String(error)}`, { error: true });
+      if (mounted.current)
+        showAppSnack(`No se pudo compartir: ${errorText(error)}`, { error: true });
     }
   };
 

@@ -32,6 +32,7 @@ import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
 import { PreventiveTile } from './preventive-tile';
 import { appliedBlock } from './preventive-values';
 import { appliedPreventiveProvider, scheduledPreventiveProvider } from './health-entries';
+import { errorText } from '../../core/utils/errors';
 
 /** The bottom sheet asking which kind of record to add. */
 function KindSheet({
@@ -136,7 +137,8 @@ export function PreventiveListPage({ petId }: { petId: string }) {
       await store.get(healthServiceProvider).markApplied(treatment.id, moment.date, moment.time);
       await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: true });
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo registrar: ${String(error)}`, { error: true });
+      if (mounted.current)
+        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
       return;
     }
     if (mounted.current) showAppSnack('Aplicación registrada con la fecha real');

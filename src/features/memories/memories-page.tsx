@@ -25,6 +25,7 @@ import { memoriesServiceProvider } from '../../providers';
 import { petProvider } from '../pets/pet-entries';
 import { ALBUM_SPACING, albumColumns, coverOf, memoryCardLine } from './memory-values';
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
+import { errorText } from '../../core/utils/errors';
 
 const NEW_MEMORY = '/recuerdos/nuevo';
 
@@ -171,7 +172,7 @@ export function MemoriesPage({ petId }: { petId: string | null }) {
               component="p"
               sx={{ textAlign: 'center', whiteSpace: 'pre-line', px: 3 }}
             >
-              {`No se pudieron cargar los recuerdos.\n${String(error)}`}
+              {`No se pudieron cargar los recuerdos.\n${errorText(error)}`}
             </Typography>
           )}
           placement={{ kind: 'page', footRoom: true, gutters: false }}

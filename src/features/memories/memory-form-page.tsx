@@ -47,6 +47,7 @@ import {
   pickersProvider,
 } from '../../providers';
 import { MemorySaver } from './memory-save';
+import { errorText } from '../../core/utils/errors';
 
 /** The active pets to choose from; dropped with its query when no form watches it. */
 const petsFormProvider = liveAtom((get) => get(petsRepositoryProvider).watchPets());
@@ -246,7 +247,7 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
       }
     } catch (error) {
       if (mounted.current) {
-        showAppSnack(`No se pudo abrir el selector: ${String(error)}`, { error: true });
+        showAppSnack(`No se pudo abrir el selector: ${errorText(error)}`, { error: true });
       }
       return;
     }

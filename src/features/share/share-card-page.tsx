@@ -10,7 +10,7 @@ import { atomFamily } from 'jotai-family';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { SpeciesKind } from '../../core/utils/enums';
-import { StateError } from '../../core/utils/errors';
+import { errorText, StateError } from '../../core/utils/errors';
 import { slug } from '../../core/utils/slug';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { useMounted } from '../../core/widgets/form-frame';
@@ -221,7 +221,8 @@ export function ShareCardPage({ petId }: { petId: string }) {
         subject: `Tarjeta de ${pet.name}`,
       });
     } catch (error) {
-      if (mounted.current) showAppSnack(`No se pudo compartir: ${String(error)}`, { error: true });
+      if (mounted.current)
+        showAppSnack(`No se pudo compartir: ${errorText(error)}`, { error: true });
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

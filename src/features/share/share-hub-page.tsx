@@ -20,6 +20,7 @@ import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { SectionCard } from '../../core/widgets/section-card';
 import { sharePdf } from '../../platform/share-sheet';
 import { shareServiceProvider, shareSheetProvider } from '../../providers';
+import { errorText } from '../../core/utils/errors';
 
 type JobKey = 'vet' | 'care';
 
@@ -135,7 +136,7 @@ export function ShareHubPage({ petId }: { petId: string }) {
     try {
       await job();
     } catch (error) {
-      if (mounted.current) showAppSnack(`${failurePrefix}: ${String(error)}`, { error: true });
+      if (mounted.current) showAppSnack(`${failurePrefix}: ${errorText(error)}`, { error: true });
     } finally {
       runningRef.current = null;
       if (mounted.current) setRunning(null);

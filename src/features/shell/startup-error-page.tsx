@@ -1,10 +1,15 @@
 import { Box, Typography } from '@mui/material';
 import type { AppBrand } from '../../core/theme/app-brand';
 import { AppThemeProvider } from '../../core/theme/app-theme-provider';
+import { isOutOfSpace, outOfSpaceMessage } from '../../core/utils/errors';
 
 /** Shown instead of the app when its database cannot be opened (most often: another tab has it). */
 export function StartupErrorPage({ brand, error }: { brand: AppBrand; error: unknown }) {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = isOutOfSpace(error)
+    ? outOfSpaceMessage
+    : error instanceof Error
+      ? error.message
+      : String(error);
   return (
     <AppThemeProvider brand={brand}>
       <Box
