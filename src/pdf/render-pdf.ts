@@ -10,17 +10,12 @@ Font.registerHyphenationCallback((word) => [word]);
 type Style = Styles[string];
 const style = (s: PdfStyle | undefined) => (s ?? {}) as Style;
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-/** A data URL: read the same way in Node and in browsers, where there is no `Buffer`. */
-function source(image: PdfImage): string {
-  return `data:image/${image.format};base64,${base64(image.bytes)}`;
+/**
+ * The photo as a typed blob: the renderer reads its bytes as they are. A data URL would have
+ * them encoded to base64 here and decoded again there, which took longer than the layout.
+ */
+function source(image: PdfImage): Blob {
+  return new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: `image/${image.format}` });
 }
 
 function span(s: string | PdfSpan, key: number): ReactElement | string {
@@ -49,7 +44,7 @@ function element(node: PdfNode, key: number): ReactElement {
         render: ({ pageNumber, totalPages }) => `${pageNumber} / ${totalPages}`,
       });
     case 'image':
-      // Not cached: a photo is used once, and the cache would keep its data URL alive.
+      // Not cached: a photo is used once.
       return createElement(Image, {
         key,
         src: source(node.image),

@@ -591,8 +591,11 @@ describe('the header photo', () => {
     return petId;
   }
 
-  it('is drawn on the first page', async () => {
-    const petId = await withPhoto(bytesOf(samplePhotos.jpeg), 'luna.jpg');
+  it.each([
+    ['a JPEG', bytesOf(samplePhotos.jpeg), 'luna.jpg'],
+    ['a PNG', bytesOf(samplePhotos.png), 'luna.png'],
+  ])('is drawn on the first page from %s', async (_, bytes, name) => {
+    const petId = await withPhoto(bytes, name);
     expect((await readPdf((await service.buildVetSheet(petId)).bytes)).images).toBe(1);
   });
 
