@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { createPet, data, snack } from './support';
+import { createPet, data, holdCalls, releaseCalls, snack } from './support';
 
 interface FormCase {
   readonly form: string;
@@ -103,25 +103,6 @@ const cases: readonly FormCase[] = [
   },
 ];
 
-/** From the next page load on, the facade holds `service.method` back until `releaseRead`. */
-function holdRead(page: Page, [service, method]: readonly [string, string]) {
-  return page.addInitScript(
-    ([heldService, heldMethod]) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      Object.assign(globalThis, {
-        __velloraGate: (s: string, m: string) =>
-          s === heldService && m === heldMethod ? held : undefined,
-        __releaseRead: () => release(),
-      });
-    },
-    [service, method] as const,
-  );
-}
-
-const releaseRead = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __releaseRead: () => void }).__releaseRead());
-
 test.describe('a deletion asked for while the form is loading', () => {
   for (const c of cases) {
     test(`is carried out once confirmed after the ${c.form} has loaded`, async ({ page }) => {
@@ -129,13 +110,13 @@ test.describe('a deletion asked for while the form is loading', () => {
       const petId = await createPet(page, 'Luna');
       const id = await c.seed(page, petId);
 
-      await holdRead(page, c.read);
+      await holdCalls(page, ...c.read);
       await page.goto(c.editUrl(petId, id));
       await page.getByRole('button', { name: 'Eliminar' }).click();
       const confirm = page.getByRole('dialog');
       await expect(confirm).toBeVisible();
 
-      await releaseRead(page);
+      await releaseCalls(page);
       // The dialog hides the form from the accessibility tree while it is open.
       await expect(
         page.getByRole('textbox', { name: c.field, exact: true, includeHidden: true }),

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { createPet, createPetWithPhoto, data, heading, pick, png, snack } from './support';
+import {
+  createPet,
+  createPetWithPhoto,
+  data,
+  failFirstCall,
+  heading,
+  pick,
+  png,
+  snack,
+} from './support';
 
 interface PetRow {
   readonly id: string;
@@ -274,18 +283,18 @@ test.describe('pet form', () => {
   test('a save that fails keeps the form, and the retry neither imports the photo again nor adds a second pet', async ({
     page,
   }) => {
+    // The first insert fails, after the photo is stored, as a full storage would make it.
+    await failFirstCall(page, 'pets', 'createPet', 'Sin espacio');
     await page.goto('/mascotas/nueva');
     await pickPhoto(page, page.getByRole('button', { name: 'Añadir foto principal' }));
     const name = page.getByRole('textbox', { name: 'Nombre *' });
-    // Longer than the 120 characters a name may have: the insert is refused.
-    await name.fill('L'.repeat(121));
+    await name.fill('Luna');
     await saveButton(page).click();
     await expect(snack(page)).toContainText('No se pudo guardar: ');
     await expect(saveButton(page)).toBeEnabled();
     await expect(page).toHaveURL(/\/mascotas\/nueva$/);
     expect(await storedFileCount(page)).toBe(1);
 
-    await name.fill('Luna');
     await saveButton(page).click();
     await expect(snack(page)).toHaveText('Mascota añadida');
     const pets = await data<PetRow[]>(page, ([remote]) => remote.pets.getActivePets());

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { createPet, data, heading } from './support';
+import { createPet, data, heading, snack } from './support';
 
 /** The texts inside `container` that are cut (drawn wider than their box). */
 const clippedTexts = (container: Locator) =>
@@ -134,4 +134,29 @@ test.describe('the shared pet card', () => {
     );
     expect(difference).toBeLessThanOrEqual(2);
   });
+});
+
+test.describe('a name field stops at 120 characters', () => {
+  const typed = 'Ñ'.repeat(130);
+  const forms = [
+    { form: 'pet', url: () => '/mascotas/nueva', save: 'Guardar mascota', done: 'Mascota añadida' },
+    {
+      form: 'contact',
+      url: (petId: string) => `/mascotas/${petId}/contactos/nuevo`,
+      save: 'Guardar contacto',
+      done: 'Contacto guardado',
+    },
+  ];
+  for (const { form, url, save, done } of forms) {
+    test(`in the ${form} form, which then saves`, async ({ page }) => {
+      await page.goto('/');
+      const petId = await createPet(page, 'Luna');
+      await page.goto(url(petId));
+      const name = page.getByRole('textbox', { name: 'Nombre *', exact: true });
+      await name.fill(typed);
+      await expect(name).toHaveValue(typed.slice(0, 120));
+      await page.getByRole('button', { name: save }).click();
+      await expect(snack(page)).toHaveText(done);
+    });
+  }
 });

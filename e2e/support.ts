@@ -107,6 +107,53 @@ export function firstValue<T>(
   ) as Promise<T>;
 }
 
+// ---- holding calls back (the e2e build lets a page script gate the facade's one-shot calls)
+
+/** From the next page load on, calls of `service.method` wait until `releaseCalls`. */
+export async function holdCalls(page: Page, service: string, method: string): Promise<void> {
+  await page.addInitScript(
+    ([heldService, heldMethod]) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(globalThis, {
+        __velloraGate: (s: string, m: string) =>
+          s === heldService && m === heldMethod ? held : undefined,
+        __velloraReleaseCalls: () => release(),
+      });
+    },
+    [service, method] as const,
+  );
+}
+
+/** Lets the calls held by `holdCalls` go. */
+export function releaseCalls(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __velloraReleaseCalls: () => void }).__velloraReleaseCalls(),
+  );
+}
+
+/** From the next page load on, the first call of `service.method` fails with `message`. */
+export async function failFirstCall(
+  page: Page,
+  service: string,
+  method: string,
+  message: string,
+): Promise<void> {
+  await page.addInitScript(
+    ([failedService, failedMethod, text]) => {
+      let failed = false;
+      Object.assign(globalThis, {
+        __velloraGate: (s: string, m: string) => {
+          if (failed || s !== failedService || m !== failedMethod) return undefined;
+          failed = true;
+          return Promise.reject(new Error(text));
+        },
+      });
+    },
+    [service, method, message] as const,
+  );
+}
+
 // ---- locators
 
 /** The screen's title. */

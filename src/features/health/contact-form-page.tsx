@@ -9,6 +9,7 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ContactRole } from '../../core/utils/enums';
 import type { ContactRoleName } from '../../core/utils/enums';
+import { maxNameLength } from '../../core/utils/limits';
 import { useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
   FormBody,
@@ -155,7 +156,7 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
           helperText={nameError ?? undefined}
           slotProps={{
             input: { startAdornment: fieldIcon(<PersonOutlined />) },
-            htmlInput: { autoCapitalize: 'words' },
+            htmlInput: { autoCapitalize: 'words', maxLength: maxNameLength },
           }}
         />
         <TextField

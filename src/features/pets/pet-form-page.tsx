@@ -30,6 +30,7 @@ import { PetSex, PetStatus, SpeciesKind } from '../../core/utils/enums';
 import type { PetSexName, SpeciesKindName } from '../../core/utils/enums';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
+import { maxNameLength } from '../../core/utils/limits';
 import { useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
   FormBody,
@@ -265,7 +266,7 @@ export function PetFormPage({ petId }: PetFormPageProps) {
             onChange={(event) => set({ name: event.target.value })}
             error={nameMessage !== null}
             helperText={nameMessage ?? undefined}
-            htmlInput={{ autoCapitalize: 'words', enterKeyHint: 'next' }}
+            htmlInput={{ autoCapitalize: 'words', enterKeyHint: 'next', maxLength: maxNameLength }}
           />
           <TextField
             select

@@ -6,6 +6,7 @@ import {
   PetStatus,
   SpeciesKind,
 } from '../../../core/utils/enums';
+import { maxNameLength } from '../../../core/utils/limits';
 import { bool, enumeration, integer, text } from '../columns';
 import { defineTable } from '../table';
 
@@ -15,7 +16,7 @@ export const pets = defineTable({
   companion: 'PetsCompanion',
   columns: {
     id: text(),
-    name: text().length(1, 120),
+    name: text().length(1, maxNameLength),
     species: enumeration(SpeciesKind),
     speciesOther: text().nullable(),
     breed: text().nullable(),
@@ -47,7 +48,7 @@ export const contacts = defineTable({
   companion: 'ContactsCompanion',
   columns: {
     id: text(),
-    name: text().length(1, 120),
+    name: text().length(1, maxNameLength),
     clinic: text().nullable(),
     phone: text().nullable(),
     address: text().nullable(),
