@@ -11,4 +11,9 @@ export class DiagnosticsService {
   foreignKeysEnabled(): boolean {
     return Number(this.db.all('PRAGMA foreign_keys')[0]?.['foreign_keys']) === 1;
   }
+
+  /** SQLite's own check of the whole file: ["ok"], or what it found wrong. */
+  integrityCheck(): string[] {
+    return this.db.all('PRAGMA integrity_check').map((row) => String(row['integrity_check']));
+  }
 }
