@@ -1,12 +1,12 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Dialog from '@mui/material/Dialog';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dates } from '../utils/dates';
 import { FieldTile } from './field-tile';
 import { usePickerDialogState } from './picker-dialog-state';
 import { dateBounds } from './field-values';
+import { DatePickerPanel, usePreloadedPickers } from './picker-panels';
 
 export interface DateFieldTileProps {
   readonly label: string;
@@ -41,7 +41,7 @@ function DatePickerDialog({
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
   return (
     <Dialog open={open} onClose={close} slotProps={{ transition: { onExited: onClose } }}>
-      <StaticDatePicker
+      <DatePickerPanel
         displayStaticWrapperAs="mobile"
         defaultValue={initial}
         referenceDate={initial}
@@ -66,6 +66,7 @@ export function DateFieldTile({
   allowClear,
   icon,
 }: DateFieldTileProps) {
+  usePreloadedPickers();
   const [picking, setPicking] = useState<{ initial: Date; first: Date; last: Date } | null>(null);
   const set = value != null && value !== '';
   const open = () => {

@@ -75,7 +75,7 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** Hosts the dialogs of `showDialog`; mount it once, inside the theme, pickers and navigator. */
+/** Hosts the dialogs of `showDialog`; mount it once, inside the theme and the navigator. */
 export function DialogHost() {
   const pending = useSyncExternalStore(subscribe, () => requests);
   return pending.map((request) => <HostedDialog key={request.id} request={request} />);

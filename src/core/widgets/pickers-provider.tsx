@@ -10,7 +10,10 @@ const localeText = {
   okButtonLabel: 'Aceptar',
 };
 
-/** The date and time pickers in Spanish, on local `Date` values. */
+/**
+ * The date and time pickers in Spanish, on local `Date` values. Each picker brings its own, so the
+ * pickers' code loads with the screens that show one, not with the shell.
+ */
 export function PickersProvider({ children }: { children?: ReactNode }) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es} localeText={localeText}>

@@ -1,10 +1,10 @@
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import Dialog from '@mui/material/Dialog';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState } from 'react';
 import { FieldTile } from './field-tile';
 import { usePickerDialogState } from './picker-dialog-state';
 import { formatTime, initialTimeOf } from './field-values';
+import { TimePickerPanel, usePreloadedPickers } from './picker-panels';
 
 export interface TimeFieldTileProps {
   readonly label: string;
@@ -31,7 +31,7 @@ function TimePickerDialog({
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
   return (
     <Dialog open={open} onClose={close} slotProps={{ transition: { onExited: onClose } }}>
-      <StaticTimePicker
+      <TimePickerPanel
         displayStaticWrapperAs="mobile"
         ampm={false}
         defaultValue={initial}
@@ -45,6 +45,7 @@ function TimePickerDialog({
 
 /** A form field that opens the time picker and reports "HH:mm"; empty means all day. */
 export function TimeFieldTile({ label, value, onChanged, helpText }: TimeFieldTileProps) {
+  usePreloadedPickers();
   const [initial, setInitial] = useState<Date | null>(null);
   const set = value != null && value !== '';
   const open = () => {

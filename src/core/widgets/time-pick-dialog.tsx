@@ -1,9 +1,9 @@
 import Dialog from '@mui/material/Dialog';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useRef } from 'react';
 import { showDialog } from './dialog-host';
 import { formatTime } from './field-values';
 import { useMounted } from './form-frame';
+import { TimePickerPanel, usePreloadedPickers } from './picker-panels';
 
 export interface TimePickOptions {
   readonly heading: string;
@@ -33,7 +33,7 @@ export function pickTime({
       onClose={() => slot.close(null)}
       slotProps={{ transition: { onExited: slot.onExited } }}
     >
-      <StaticTimePicker
+      <TimePickerPanel
         displayStaticWrapperAs="mobile"
         ampm={false}
         defaultValue={start}
@@ -59,6 +59,7 @@ export function pickTime({
  * caller is still mounted; a second call while the picker is open does nothing.
  */
 export function usePickTime(options: TimePickOptions, onPick: (time: string) => void): () => void {
+  usePreloadedPickers();
   const mounted = useMounted();
   const picking = useRef(false);
   return () => {
