@@ -17,6 +17,11 @@ const restrict = (...groups) => ({
   ],
 });
 
+// The first path segments of the app's routes: a text starting with one is a literal app path.
+const appPath =
+  '/^\\/(inicio|mascotas|calendario|recuerdos|gastos|registro|recordatorio|ajustes|buscar)([/?#]|$)/';
+const appPathMessage = 'Screens name no literal app path: build it with AppRoutes.';
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -91,5 +96,16 @@ export default tseslint.config(
       message: 'Screens reach the data side through the RPC facade only.',
       types: true,
     }),
+  },
+  {
+    files: ['src/features/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${appPath}]`, message: appPathMessage },
+        { selector: `TemplateElement[value.raw=${appPath}]`, message: appPathMessage },
+      ],
+    },
   },
 );

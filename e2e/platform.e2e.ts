@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { readPdf } from '../src/pdf/test-support';
-import { createPet, data } from './support';
+import { createPet, data, heading } from './support';
 
 async function serviceWorkerReady(page: Page) {
   await page.evaluate(async () => {
@@ -57,6 +57,25 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
     expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+  });
+
+  test('a deep link to a screen loaded on demand opens offline after a first visit', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await serviceWorkerReady(page);
+    const petId = await createPet(page, 'Luna');
+    await context.setOffline(true);
+    const fromWorker: string[] = [];
+    const failed: string[] = [];
+    page.on('response', (r) => r.fromServiceWorker() && fromWorker.push(new URL(r.url()).pathname));
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.goto(`/mascotas/${petId}/peso`);
+    await expect(heading(page, 'Peso y crecimiento')).toBeVisible();
+    // The screen's own chunk comes from the precache, not from a network that is not there.
+    expect(fromWorker).toContainEqual(expect.stringMatching(/^\/assets\/weight-page-[\w-]+\.js$/));
+    expect(failed).toEqual([]);
   });
 });
 

@@ -1,48 +1,51 @@
-import type { PreventiveKind } from '../utils/enums';
+import { ROUTES } from './routes';
+import type { QuerySpec, RouteDef, RouteId } from './routes';
 
-const pet = (id: string) => `/mascotas/${id}`;
+/** The parameter names of a path pattern, in order: "/a/:id/b/:x" gives ["id", "x"]. */
+type PathParams<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? [Name, ...PathParams<Rest>]
+  : P extends `${string}:${infer Name}`
+    ? [Name]
+    : [];
+
+type Strings<T extends unknown[]> = { [I in keyof T]: string };
+type PathArgs<P extends string> = Strings<PathParams<P>>;
+
+/** A builder's query values by key; a missing or null value leaves its key out. */
+export type QueryArgs<Q extends QuerySpec> = {
+  readonly [K in keyof Q]?: Parameters<Q[K]>[0] | null;
+};
+
+type Builder<D> =
+  D extends RouteDef<infer P, infer Q, infer _A>
+    ? keyof Q extends never
+      ? (...params: PathArgs<P>) => string
+      : (...params: [...PathArgs<P>, query?: QueryArgs<Q>]) => string
+    : never;
+
+export type RouteBuilders = { readonly [K in RouteId]: Builder<(typeof ROUTES)[K]> };
 
 /**
- * Builders of the locations that screens navigate to. Ids go into the paths as given
- * (they are UUIDs); nothing is escaped or checked.
+ * The location of a route: its path with each parameter in turn (percent-encoded, a no-op for
+ * the UUIDs the app uses as ids), then the query values given, in the route's key order.
  */
-export const AppRoutes = {
-  pet,
-  petEdit: (id: string) => `${pet(id)}/editar`,
-  petShare: (id: string) => `${pet(id)}/compartir`,
-  petCard: (id: string) => `${pet(id)}/tarjeta`,
-  petTimeline: (id: string) => `${pet(id)}/historia`,
-  petMemories: (id: string) => `${pet(id)}/recuerdos`,
-  petExpenses: (id: string) => `${pet(id)}/gastos`,
-  petPreventive: (id: string) => `${pet(id)}/vacunas`,
-  petPreventiveNew: (id: string, kind: PreventiveKind) =>
-    `${pet(id)}/vacunas/nueva?kind=${kind.name}`,
-  petPreventiveEdit: (id: string, treatmentId: string) =>
-    `${pet(id)}/vacunas/${treatmentId}/editar`,
-  petVisits: (id: string) => `${pet(id)}/visitas`,
-  petVisitNew: (id: string) => `${pet(id)}/visitas/nueva`,
-  petVisitEdit: (id: string, visitId: string) => `${pet(id)}/visitas/${visitId}/editar`,
-  petContacts: (id: string) => `${pet(id)}/contactos`,
-  petContactNew: (id: string) => `${pet(id)}/contactos/nuevo`,
-  petContactEdit: (id: string, contactId: string) => `${pet(id)}/contactos/${contactId}/editar`,
-  petDocuments: (id: string) => `${pet(id)}/documentos`,
-  petCarePlans: (id: string) => `${pet(id)}/tratamientos`,
-  petCarePlanNew: (id: string) => `${pet(id)}/tratamientos/nuevo`,
-  petCarePlanEdit: (id: string, planId: string) => `${pet(id)}/tratamientos/${planId}/editar`,
-  petRoutineNew: (id: string) => `${pet(id)}/rutinas/nueva`,
-  petRoutineEdit: (id: string, routineId: string) => `${pet(id)}/rutinas/${routineId}/editar`,
-  petFeeding: (id: string) => `${pet(id)}/alimentacion`,
-  petFeedingNew: (id: string) => `${pet(id)}/alimentacion/nueva`,
-  petFeedingEdit: (id: string, planId: string) => `${pet(id)}/alimentacion/${planId}/editar`,
-  petWeight: (id: string) => `${pet(id)}/peso`,
-  petWeightNew: (id: string) => `${pet(id)}/peso/nuevo`,
-  petWeightEdit: (id: string, recordId: string) => `${pet(id)}/peso/${recordId}/editar`,
-  petBehavior: (id: string) => `${pet(id)}/conducta`,
-  petBehaviorNew: (id: string) => `${pet(id)}/conducta/nueva`,
-  petBehaviorEdit: (id: string, observationId: string) =>
-    `${pet(id)}/conducta/${observationId}/editar`,
-  memoryNewForPet: (id: string) => `/recuerdos/nuevo?petId=${id}`,
-  memoryEdit: (id: string) => `/recuerdos/${id}/editar`,
-  eventEdit: (id: string) => `/registro/${id}/editar`,
-  expenseEdit: (id: string) => `/gastos/${id}/editar`,
-} as const;
+export function buildLocation(def: RouteDef, values: readonly unknown[]): string {
+  let next = 0;
+  const path = def.path.replace(/:[A-Za-z]+/g, () => encodeURIComponent(String(values[next++])));
+  const query = values[next] as Readonly<Record<string, unknown>> | undefined;
+  const pairs: string[] = [];
+  for (const [key, write] of Object.entries(def.query)) {
+    const value = query?.[key];
+    if (value == null) continue;
+    pairs.push(`${key}=${encodeURIComponent((write as (v: unknown) => string)(value))}`);
+  }
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** Builders of the locations that screens navigate to, one per route, named as the route. */
+export const AppRoutes = Object.fromEntries(
+  (Object.entries(ROUTES) as [RouteId, RouteDef][]).map(([id, def]) => [
+    id,
+    (...values: unknown[]) => buildLocation(def, values),
+  ]),
+) as unknown as RouteBuilders;

@@ -3,6 +3,7 @@ import { PreventiveKind, TimelineType } from '../utils/enums';
 import { AppRoutes } from './app-routes';
 import {
   SCREEN_ROUTES,
+  TAB_BRANCHES,
   homeTabOf,
   initialLocation,
   parentLocation,
@@ -10,6 +11,8 @@ import {
   tabIndexOf,
 } from './route-table';
 import type { ResolvedLocation, ScreenRouteId } from './route-table';
+import { ROUTES } from './routes';
+import type { RouteId } from './routes';
 
 const P = 'a1b2c3d4-0000-4000-8000-000000000001';
 const X = 'f0e1d2c3-0000-4000-8000-000000000002';
@@ -31,11 +34,11 @@ describe('AppRoutes', () => {
     [AppRoutes.petExpenses(P), `/mascotas/${P}/gastos`],
     [AppRoutes.petPreventive(P), `/mascotas/${P}/vacunas`],
     [
-      AppRoutes.petPreventiveNew(P, PreventiveKind.vaccine),
+      AppRoutes.petPreventiveNew(P, { kind: PreventiveKind.vaccine }),
       `/mascotas/${P}/vacunas/nueva?kind=vaccine`,
     ],
     [
-      AppRoutes.petPreventiveNew(P, PreventiveKind.parasite),
+      AppRoutes.petPreventiveNew(P, { kind: PreventiveKind.parasite }),
       `/mascotas/${P}/vacunas/nueva?kind=parasite`,
     ],
     [AppRoutes.petPreventiveEdit(P, X), `/mascotas/${P}/vacunas/${X}/editar`],
@@ -60,14 +63,70 @@ describe('AppRoutes', () => {
     [AppRoutes.petBehavior(P), `/mascotas/${P}/conducta`],
     [AppRoutes.petBehaviorNew(P), `/mascotas/${P}/conducta/nueva`],
     [AppRoutes.petBehaviorEdit(P, X), `/mascotas/${P}/conducta/${X}/editar`],
-    [AppRoutes.memoryNewForPet(P), `/recuerdos/nuevo?petId=${P}`],
+    [AppRoutes.memoryNew({ petId: P }), `/recuerdos/nuevo?petId=${P}`],
+    [AppRoutes.memoryNew(), '/recuerdos/nuevo'],
     [AppRoutes.memoryEdit(X), `/recuerdos/${X}/editar`],
     [AppRoutes.eventEdit(X), `/registro/${X}/editar`],
     [AppRoutes.expenseEdit(X), `/gastos/${X}/editar`],
+    [AppRoutes.petNew(), '/mascotas/nueva'],
+    [AppRoutes.expenses(), '/gastos'],
+    [AppRoutes.expenseNew(), '/gastos/nuevo'],
+    [AppRoutes.expenseNew({ petId: null }), '/gastos/nuevo'],
+    [AppRoutes.expenseNew({ petId: P }), `/gastos/nuevo?petId=${P}`],
+    [AppRoutes.eventNew({ petId: P }), `/registro/nuevo?petId=${P}`],
+    [
+      AppRoutes.eventNew({ type: TimelineType.walkTrip, petId: P }),
+      `/registro/nuevo?petId=${P}&type=walkTrip`,
+    ],
+    [AppRoutes.reminderNew(), '/recordatorio/nuevo'],
+    [AppRoutes.reminderNew({ id: X }), `/recordatorio/nuevo?id=${X}`],
+    [AppRoutes.reminderNew({ petId: P }), `/recordatorio/nuevo?petId=${P}`],
+    [AppRoutes.settings(), '/ajustes'],
+    [AppRoutes.search(), '/buscar'],
+    [AppRoutes.home(), '/inicio'],
+    [AppRoutes.pets(), '/mascotas'],
+    [AppRoutes.calendar(), '/calendario'],
+    [AppRoutes.memories(), '/recuerdos'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
     // Every builder leads to a declared route.
     expect(resolveLocation(built).kind).not.toBe('unknown');
+  });
+});
+
+describe('route declarations', () => {
+  const ids = Object.keys(ROUTES) as RouteId[];
+
+  it.each(ids)('%s: its builder leads back to it', (id) => {
+    const params = ROUTES[id].path.split('/').filter((segment) => segment.startsWith(':'));
+    const build = AppRoutes[id] as (...values: string[]) => string;
+    const resolved = resolveLocation(build(...params.map((_, i) => (i === 0 ? P : X))));
+    if (ROUTES[id].tab === null) {
+      expect(resolved).toMatchObject({ kind: 'screen', id });
+    } else {
+      expect(resolved).toMatchObject({
+        kind: 'tab',
+        tab: TAB_BRANCHES.findIndex((t) => t.id === id),
+      });
+    }
+  });
+
+  it('puts the tabs in bar order and every other route above the shell', () => {
+    expect(TAB_BRANCHES.map((tab) => [tab.path, tab.label])).toEqual([
+      ['/inicio', 'Inicio'],
+      ['/mascotas', 'Mascotas'],
+      ['/calendario', 'Calendario'],
+      ['/recuerdos', 'Recuerdos'],
+    ]);
+    expect(Object.keys(SCREEN_ROUTES)).toEqual(ids.filter((id) => ROUTES[id].tab === null));
+  });
+
+  it('encodes what it puts into a location, and matching decodes it', () => {
+    const location = AppRoutes.petVisitEdit('a b/c', 'x?y');
+    expect(location).toBe('/mascotas/a%20b%2Fc/visitas/x%3Fy/editar');
+    expect(screenOf(location).args).toEqual({ petId: 'a b/c', visitId: 'x?y' });
+    const reminder = AppRoutes.reminderNew({ id: 'a&petId=b' });
+    expect(screenOf(reminder).args).toEqual({ reminderId: 'a&petId=b', petId: null });
   });
 });
 
@@ -85,7 +144,7 @@ describe('resolveLocation', () => {
 
   it.each([
     ['/mascotas/nueva', 'petNew', { petId: null }],
-    [`/mascotas/${P}`, 'petDetail', { petId: P }],
+    [`/mascotas/${P}`, 'pet', { petId: P }],
     [`/mascotas/${P}/editar`, 'petEdit', { petId: P }],
     [`/mascotas/${P}/recuerdos`, 'petMemories', { petId: P }],
     ['/gastos', 'expenses', { petId: null }],
@@ -95,7 +154,7 @@ describe('resolveLocation', () => {
     ['/ajustes', 'settings', {}],
     ['/buscar', 'search', {}],
     [`/mascotas/${P}/rutinas/${X}/editar`, 'petRoutineEdit', { petId: P, routineId: X }],
-    ['/mascotas/a%20b', 'petDetail', { petId: 'a b' }],
+    ['/mascotas/a%20b', 'pet', { petId: 'a b' }],
   ])('%s opens %s', (location, id, args) => {
     expect(screenOf(location)).toEqual({ id, args });
   });
@@ -172,7 +231,7 @@ describe('resolveLocation', () => {
       ['/gastos/nuevo', { expenseId: null, petId: null }],
       [`/gastos/nuevo?petId=${P}`, { expenseId: null, petId: P }],
       ['/recuerdos/nuevo', { memoryId: null, petId: null }],
-      [AppRoutes.memoryNewForPet(P), { memoryId: null, petId: P }],
+      [AppRoutes.memoryNew({ petId: P }), { memoryId: null, petId: P }],
     ])('%s takes the pet from the query', (location, args) => {
       expect(screenOf(location).args).toEqual(args);
     });

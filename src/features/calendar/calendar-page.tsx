@@ -1,3 +1,4 @@
+import { AppRoutes } from '../../core/routing/app-routes';
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import CalendarViewMonthOutlined from '@mui/icons-material/CalendarViewMonthOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -36,8 +37,6 @@ import { agendaGroups, dayHeading, groupTitle, rowSubtitle } from './calendar-va
 import { MonthCalendar } from './month-calendar';
 import { useReminderActions } from './reminder-actions';
 import { ReminderKindIcon } from './reminder-kind-icon';
-
-const NEW_REMINDER = '/recordatorio/nuevo';
 
 // Bumping a generation re-creates its entry (a pull to refresh, "Activar").
 const agendaGeneration = atom(0);
@@ -323,7 +322,7 @@ export function CalendarPage() {
   const [selected, setSelected] = useState(() => Dates.dateOnly(Dates.now()));
   const state = useAtomValue(calendarAllProvider);
   const entries = state.value ?? [];
-  const addReminder = () => void navigator.push(NEW_REMINDER);
+  const addReminder = () => void navigator.push(AppRoutes.reminderNew());
 
   const refresh = async () => {
     store.set(agendaGeneration, (n) => n + 1);

@@ -1,3 +1,4 @@
+import { AppRoutes } from '../../core/routing/app-routes';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -90,7 +91,6 @@ export function useReminderActions(): (entry: ReminderEntry) => void {
 }
 
 /** A new-reminder form opened on an existing one. */
-const editRoute = (id: string) => `/recordatorio/nuevo?id=${encodeURIComponent(id)}`;
 
 const ENTRIES: Readonly<
   Record<ReminderAction, { title: string; subtitle?: string; icon: ReactNode }>
@@ -313,7 +313,7 @@ export async function showReminderActions(
       if (route !== null) await screen.navigator.push(route);
       return;
     case 'edit':
-      await screen.navigator.push(editRoute(reminder.id));
+      await screen.navigator.push(AppRoutes.reminderNew({ id: reminder.id }));
       return;
     case 'cancel':
       return cancel(screen, reminder, linked);

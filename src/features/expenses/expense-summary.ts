@@ -10,10 +10,6 @@ export type CurrencyTotals = readonly (readonly [currency: string, minor: number
 /** The currency codes the expense form offers, in this order. */
 export const EXPENSE_CURRENCIES = ['MXN', 'USD', 'EUR', 'COP', 'ARS', 'CLP', 'PEN'] as const;
 
-/** The new-expense form, with the pet to select when there is one. */
-export const newExpenseFor = (petId: string | null): string =>
-  petId === null ? '/gastos/nuevo' : `/gastos/nuevo?petId=${petId}`;
-
 /** Made by a vet visit, and so changed only from the visit. */
 export function isVisitLinked(expense: Expense): boolean {
   return expense.sourceModule === 'vetVisit' && expense.sourceId != null;

@@ -1,3 +1,4 @@
+import { AppRoutes } from '../../core/routing/app-routes';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -35,7 +36,6 @@ import {
   formatTotals,
   monthRange,
   monthStart,
-  newExpenseFor,
 } from './expense-summary';
 import { ExpenseTile } from './expense-tile';
 
@@ -65,8 +65,6 @@ const expensePetsProvider = liveAtom((get) =>
 );
 
 const noPet = atom<LiveState<Pet | null>>({ status: 'data', value: null });
-
-const ALL_EXPENSES = '/gastos';
 
 function MonthCard({
   month,
@@ -212,7 +210,7 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
   const petName = usePetName(petId);
 
   const entries = state.status === 'data' ? state.value : [];
-  const addExpense = () => void navigator.push(newExpenseFor(effectivePetId));
+  const addExpense = () => void navigator.push(AppRoutes.expenseNew({ petId: effectivePetId }));
 
   const pets = petId === null && petsState.status === 'data' ? petsState.value : [];
   return (
@@ -225,7 +223,7 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
               <Tooltip title="Todos los gastos">
                 <IconButton
                   aria-label="Todos los gastos"
-                  onClick={() => void navigator.push(ALL_EXPENSES)}
+                  onClick={() => void navigator.push(AppRoutes.expenses())}
                 >
                   <ReceiptLongOutlined />
                 </IconButton>

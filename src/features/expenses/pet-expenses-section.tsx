@@ -16,7 +16,7 @@ import { SectionCard } from '../../core/widgets/section-card';
 import type { ExpenseEntry } from '../../data/repositories/expenses-repository';
 import { liveAtom } from '../../live-atom';
 import { expensesRepositoryProvider } from '../../providers';
-import { formatTotals, newExpenseFor, thisMonthTotals } from './expense-summary';
+import { formatTotals, thisMonthTotals } from './expense-summary';
 import { ExpenseTile } from './expense-tile';
 
 /** Every expense of a pet, latest first. */
@@ -50,7 +50,7 @@ function MonthTotal({ entries }: { entries: readonly ExpenseEntry[] }) {
 export function PetExpensesSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(petExpensesProvider(petId));
-  const addExpense = () => void navigator.push(newExpenseFor(petId));
+  const addExpense = () => void navigator.push(AppRoutes.expenseNew({ petId }));
 
   let content;
   if (state.status !== 'data') {

@@ -107,7 +107,7 @@ export function PreventiveListPage({ petId }: { petId: string }) {
   const applied = useAtomValue(appliedPreventiveProvider(petId));
 
   const addKind = (kind: PreventiveKind) =>
-    void navigator.push(AppRoutes.petPreventiveNew(petId, kind));
+    void navigator.push(AppRoutes.petPreventiveNew(petId, { kind }));
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const chosenKind = useRef<PreventiveKind | null>(null);

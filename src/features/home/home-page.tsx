@@ -55,7 +55,6 @@ import {
   timelineRepositoryProvider,
 } from '../../providers';
 import {
-  NEW_PET,
   agendaView,
   headerDate,
   overdueShown,
@@ -127,7 +126,7 @@ async function runQuickAction(
   mounted: RefObject<boolean>,
 ): Promise<void> {
   if (action === 'addPet' || pets.length === 0) {
-    void navigator.push(NEW_PET);
+    void navigator.push(AppRoutes.petNew());
     return;
   }
   const petId = pets.length === 1 ? pets[0]!.id : await choosePet(pets);
@@ -438,7 +437,7 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
       title="Agenda"
       subtitle="Recordatorios y próximos cuidados"
       trailing={
-        <Button variant="text" onClick={() => navigator.go('/calendario')}>
+        <Button variant="text" onClick={() => navigator.go(AppRoutes.calendar())}>
           Calendario
         </Button>
       }
@@ -547,7 +546,7 @@ export function HomePage() {
           title="Tu primera mascota te espera"
           message="Registra su nombre y su foto. Después podrás guardar vacunas, consultas, recuerdos y mucho más."
           actionLabel="Añadir mascota"
-          onAction={() => void navigator.push(NEW_PET)}
+          onAction={() => void navigator.push(AppRoutes.petNew())}
           compact={false}
         />
       </SectionCard>
@@ -568,7 +567,7 @@ export function HomePage() {
         <SectionHeader
           title="Registros recientes"
           actionLabel="Ver historia"
-          onAction={() => navigator.go('/mascotas')}
+          onAction={() => navigator.go(AppRoutes.pets())}
         />
         <RecentEntries />
       </>
@@ -591,17 +590,17 @@ export function HomePage() {
           <TopAction
             label="Buscar"
             icon={<SearchRounded />}
-            onClick={() => void navigator.push('/buscar')}
+            onClick={() => void navigator.push(AppRoutes.search())}
           />
           <TopAction
             label="Gastos"
             icon={<ReceiptLongOutlined />}
-            onClick={() => void navigator.push('/gastos')}
+            onClick={() => void navigator.push(AppRoutes.expenses())}
           />
           <TopAction
             label="Ajustes y respaldos"
             icon={<TuneRounded />}
-            onClick={() => void navigator.push('/ajustes')}
+            onClick={() => void navigator.push(AppRoutes.settings())}
           />
         </Toolbar>
       </AppBar>

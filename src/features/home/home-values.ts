@@ -8,17 +8,15 @@ import type { TimelineEntry } from '../../data/repositories/timeline-repository'
 /** The home page's quick actions, in tile order of their enumeration. */
 export type QuickAction = 'addEvent' | 'addMemory' | 'scheduleCare' | 'addPet';
 
-export const NEW_PET = '/mascotas/nueva';
-
 /** Where a quick action leads for the chosen pet. */
 export function quickActionTarget(action: Exclude<QuickAction, 'addPet'>, petId: string): string {
   switch (action) {
     case 'addEvent':
-      return `/registro/nuevo?petId=${petId}`;
+      return AppRoutes.eventNew({ petId });
     case 'scheduleCare':
-      return `/recordatorio/nuevo?petId=${petId}`;
+      return AppRoutes.reminderNew({ petId });
     case 'addMemory':
-      return AppRoutes.memoryNewForPet(petId);
+      return AppRoutes.memoryNew({ petId });
   }
 }
 

@@ -27,8 +27,6 @@ import { ALBUM_SPACING, albumColumns, coverOf, memoryCardLine } from './memory-v
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
 import { errorText } from '../../core/utils/errors';
 
-const NEW_MEMORY = '/recuerdos/nuevo';
-
 function CoverPlaceholder() {
   return (
     <Box
@@ -153,8 +151,7 @@ function PetAlbumTitle({ petId }: { petId: string }) {
 export function MemoriesPage({ petId }: { petId: string | null }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(memoriesProvider(petId));
-  const addMemory = () =>
-    void navigator.push(petId === null ? NEW_MEMORY : AppRoutes.memoryNewForPet(petId));
+  const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
   return (
     <>

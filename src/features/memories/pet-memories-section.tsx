@@ -79,7 +79,7 @@ function MemoryThumb({
 export function PetMemoriesSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(memoriesProvider(petId));
-  const addMemory = () => void navigator.push(AppRoutes.memoryNewForPet(petId));
+  const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
   let content;
   if (state.status === 'loading') {

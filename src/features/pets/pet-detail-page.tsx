@@ -104,8 +104,6 @@ const MENU: Record<PetAction, { title: string; icon: ReactNode }> = {
   delete: { title: 'Eliminar permanentemente', icon: <DeleteOutlined /> },
 };
 
-const newEventFor = (petId: string) => `/registro/nuevo?petId=${petId}`;
-
 type Store = ReturnType<typeof useStore>;
 
 /**
@@ -155,7 +153,7 @@ async function runAction(
       await store.get(agendaServiceProvider).synchronizeAll();
       if (open.current) {
         showAppSnack(`${name} fue eliminada`);
-        navigator.go('/mascotas');
+        navigator.go(AppRoutes.pets());
       }
       return;
   }
@@ -263,7 +261,7 @@ function RecentHistory({ petId }: { petId: string }) {
             title="Historia vacía"
             message="Añade su llegada a casa, una vacuna o un paseo para empezar."
             actionLabel="Añadir registro"
-            onAction={() => void navigator.push(newEventFor(petId))}
+            onAction={() => void navigator.push(AppRoutes.eventNew({ petId }))}
             compact
           />
         }
@@ -484,7 +482,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
       <ScreenFab
         icon={<AddRounded />}
         label="Añadir registro"
-        onClick={() => void navigator.push(newEventFor(id))}
+        onClick={() => void navigator.push(AppRoutes.eventNew({ petId: id }))}
       />
     </>
   );

@@ -51,7 +51,6 @@ const petsGridProvider = atomFamily(
   (a, b) => a.includeInactive === b.includeInactive && a.query === b.query,
 );
 
-const NEW_PET = '/mascotas/nueva';
 const MAX_CELL_WIDTH = 260;
 const SPACING = 14;
 const INSET = 16;
@@ -130,7 +129,7 @@ export function PetsListPage() {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useBackDismiss(menuAnchor !== null, () => setMenuAnchor(null));
   const state = useKeptData(useAtomValue(petsGridProvider({ includeInactive, query })));
-  const addPet = () => void navigator.push(NEW_PET);
+  const addPet = () => void navigator.push(AppRoutes.petNew());
 
   const menuLabel = 'Mostrar archivadas y fallecidas';
   return (

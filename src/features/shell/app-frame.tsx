@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { NavigatorHost } from '../../core/routing/navigation';
+import { prefetchScreens } from '../../core/routing/screen-loader';
 import type { ShellRenderProps } from '../../core/routing/navigation';
 import type { AppBrand } from '../../core/theme/app-brand';
 import { AppThemeProvider } from '../../core/theme/app-theme-provider';
@@ -8,7 +9,6 @@ import { AppSnackHost } from '../../core/widgets/app-snack';
 import { ConfirmActionHost } from '../../core/widgets/confirm-action';
 import { DialogHost } from '../../core/widgets/dialog-host';
 import type { MediaLoader } from '../../core/widgets/media-url-cache';
-import { PickersProvider } from '../../core/widgets/pickers-provider';
 import { MediaLoaderProvider } from '../../core/widgets/relative-image';
 import { AppShell } from './app-shell';
 import { appNavigator, renderLocation, tabScreens } from './app-router';
@@ -18,9 +18,11 @@ export interface AppFrameProps {
   readonly loadMedia: MediaLoader;
 }
 
-/** Theme, pickers, stored images, the tab shell with its screens, and the message and dialog hosts. */
+/** Theme, stored images, the tab shell with its screens, and the message and dialog hosts. */
 export function AppFrame({ brand, loadMedia }: AppFrameProps) {
   const navigator = appNavigator();
+  // After the first frame, the other screens load while the page is idle.
+  useEffect(() => prefetchScreens(), []);
   const renderShell = useCallback(
     (props: ShellRenderProps) => (
       <AppShell
@@ -34,19 +36,17 @@ export function AppFrame({ brand, loadMedia }: AppFrameProps) {
   return (
     <BrandContext value={brand}>
       <AppThemeProvider brand={brand}>
-        <PickersProvider>
-          <MediaLoaderProvider loader={loadMedia}>
-            <NavigatorHost
-              navigator={navigator}
-              renderShell={renderShell}
-              renderScreen={renderLocation}
-            >
-              <AppSnackHost />
-              <ConfirmActionHost />
-              <DialogHost />
-            </NavigatorHost>
-          </MediaLoaderProvider>
-        </PickersProvider>
+        <MediaLoaderProvider loader={loadMedia}>
+          <NavigatorHost
+            navigator={navigator}
+            renderShell={renderShell}
+            renderScreen={renderLocation}
+          >
+            <AppSnackHost />
+            <ConfirmActionHost />
+            <DialogHost />
+          </NavigatorHost>
+        </MediaLoaderProvider>
       </AppThemeProvider>
     </BrandContext>
   );

@@ -1,3 +1,4 @@
+import { AppRoutes } from '../../core/routing/app-routes';
 import Button from '@mui/material/Button';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useAppNavigator } from '../../core/routing/navigation';
@@ -17,7 +18,7 @@ export function RouteErrorPage({ location }: { location: string }) {
       />
       <Button
         variant="contained"
-        onClick={() => navigator.go('/inicio')}
+        onClick={() => navigator.go(AppRoutes.home())}
         sx={{ alignSelf: 'center' }}
       >
         Ir al inicio

@@ -51,7 +51,6 @@ const timelineProvider = atomFamily(
 const deleteIcon = { fontSize: '18px !important', ml: '6px !important', mr: '-2px !important' };
 
 /** The new-entry form for a pet. */
-const newEventFor = (petId: string) => `/registro/nuevo?petId=${petId}`;
 
 /** One entry with its actions; kept while its record is the same object. */
 const EntryRow = memo(function EntryRow({
@@ -138,7 +137,7 @@ export function TimelinePage({ petId }: { petId: string }) {
   const key = active.copyWith({ search });
   const count = key.activeCount;
   const state = useKeptData(useAtomValue(timelineProvider(key)));
-  const addEvent = () => void navigator.push(newEventFor(petId));
+  const addEvent = () => void navigator.push(AppRoutes.eventNew({ petId }));
 
   return (
     <>
