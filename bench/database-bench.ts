@@ -1,6 +1,7 @@
 import { AppDatabase, whereEq } from '../src/data/database/app-database';
 import type { SqlConnection } from '../src/data/database/sql-connection';
 import { openTestDatabase } from '../src/data/database/test-support';
+import { anyColumnLike, searchPattern } from '../src/data/repositories/query-support';
 import { seedHousehold } from './household';
 
 export type Row = { suite: string; case: string; value: string };
@@ -80,6 +81,35 @@ export async function databaseBench(
   const unrelated = db.reruns - before;
   if (delivered < 200) throw new Error('the live query did not re-deliver');
 
+  // (d) a history search as the app runs it (Unicode-folded, literal), against ASCII-only lower().
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) {
+      db.insert(t.timelineEvents, {
+        id: `d${i}`,
+        petId: 'nala',
+        type: 'other',
+        occurredDate: '2024-02-01',
+        title: `Paseo número ${i} por Ávila`,
+        description: i % 2 ? 'Jugó con Ñoño en el jardín' : null,
+        createdAt: 1,
+        updatedAt: 1,
+      });
+    }
+  });
+  const match = anyColumnLike(['"title"', '"description"'], searchPattern('ávila ZZ')!);
+  const folded = time(
+    () => connection.all(`SELECT "id" FROM "timeline_events" WHERE ${match.sql}`, match.params),
+    30,
+  );
+  const lowered = time(
+    () =>
+      connection.all(
+        `SELECT "id" FROM "timeline_events" WHERE (lower("title") LIKE ? OR lower("description") LIKE ?)`,
+        ['%ávila zz%', '%ávila zz%'],
+      ),
+    30,
+  );
+
   return [
     {
       suite,
@@ -92,5 +122,10 @@ export async function databaseBench(
       value: `${fmt(layered)} (raw ${fmt(raw)}, ratio ${(layered / raw).toFixed(2)})`,
     },
     { suite, case: 'live queries re-run by an unrelated write', value: String(unrelated) },
+    {
+      suite,
+      case: 'history search, title or description',
+      value: `${fmt(folded)} (lower() ${fmt(lowered)}, ratio ${(folded / lowered).toFixed(2)})`,
+    },
   ];
 }

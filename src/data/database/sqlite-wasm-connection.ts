@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { registerFoldText } from './fold-text-sql';
 import type { SqlConnection } from './sql-connection';
 import type { SqlParam, SqlRow } from './table';
 
@@ -31,7 +32,9 @@ export class WasmConnection implements SqlConnection {
   constructor(
     private readonly sqlite3: Sqlite3,
     private readonly db: Db,
-  ) {}
+  ) {
+    registerFoldText(sqlite3, db);
+  }
 
   private prepare(sql: string): Stmt {
     let stmt = this.statements.get(sql);

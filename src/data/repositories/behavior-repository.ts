@@ -1,5 +1,6 @@
 import { whereEq, type AppDatabase } from '../database/app-database';
 import type { LiveQuery } from '../database/live-query';
+import { foldTextFunction } from '../database/text-fold';
 import {
   behaviorCategories,
   behaviorObservations,
@@ -73,10 +74,10 @@ export class BehaviorRepository {
   createCategory(name: string): string | null {
     const trimmed = name.trim();
     if (trimmed === '') return null;
-    // SQLite folds both sides, so a name compares equal to itself whatever its letters
-    // (lower() folds ASCII only).
+    // Both sides folded alike, so a name equals itself in any case, accented capitals too.
     const found = this.db.all(
-      `SELECT "id" FROM "${behaviorCategories.name}" WHERE lower("name") = lower(?)` +
+      `SELECT "id" FROM "${behaviorCategories.name}"` +
+        ` WHERE ${foldTextFunction}("name") = ${foldTextFunction}(?)` +
         ` ORDER BY "sort_order" ASC, "name" ASC LIMIT 1`,
       [trimmed],
     )[0];

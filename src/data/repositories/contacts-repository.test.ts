@@ -168,13 +168,13 @@ describe('search', () => {
     ['0101', ['Dra. Ruiz[Luna, Max]']],
     ['calle', ['ana[Luna]']],
     ['sábados', []],
-    ['ñandú', []],
-    ['Ñandú', []],
+    ['ñandú', ['ana[Luna]']],
+    ['Ñandú', ['ana[Luna]']],
     ['andú', ['ana[Luna]']],
-    ['ángela', []],
+    ['ángela', ['Ángela[Luna]']],
     ['ngela', ['Ángela[Luna]']],
-    ['%', ['ana[Luna]', 'Bruno[]', 'Dra. Ruiz[Luna, Max]', 'Ángela[Luna]']],
-    ['r_iz', ['Dra. Ruiz[Luna, Max]']],
+    ['%', []],
+    ['r_iz', []],
   ])('%j', (query, expected) => {
     expect(result(query)).toEqual(expected);
   });

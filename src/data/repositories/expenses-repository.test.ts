@@ -90,7 +90,7 @@ describe('ExpensesRepository.watchAll', () => {
         'dec:Luna',
       ],
     ],
-    ['"_" typed acts as a wildcard', { query: 'c_rr' }, ['jan-late-same-day:Kira']],
+    ['"_" typed is no wildcard', { query: 'c_rr' }, []],
   ])('lists %s', (_, filter, expected) => {
     expect(listed(filter)).toEqual(expected);
   });

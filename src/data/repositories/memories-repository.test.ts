@@ -77,10 +77,10 @@ describe('watchAll', () => {
   it.each([
     ['  PLAYA ', ['playa']],
     ['arena', ['playa']],
-    ['a_e', ['playa', 'paseo']],
-    ['árbol', []],
+    ['a_e', []],
+    ['árbol', ['arbol']],
     ['', ['playa', 'paseo', 'arbol']],
-  ])('the search %j matches title or body, ASCII folded', (query, expected) => {
+  ])('the search %j matches title or body, folded by Unicode', (query, expected) => {
     addMemory('playa', { title: 'Día de Playa', body: 'Mucha ARENA', memoryDate: '2025-03-01' });
     addMemory('paseo', { title: 'Paseo', body: 'Parque', memoryDate: '2025-02-01' });
     addMemory('arbol', { title: 'Árbol', body: null, memoryDate: '2025-01-01' });

@@ -65,19 +65,20 @@ describe('pet lists', () => {
     addPet('x1', 'Lucas', 'archived');
   });
 
-  // SQLite's lower() and LIKE fold ASCII only; accented capitals sort after "z" byte-wise.
+  // The text matches literally, folded by Unicode; the order compares SQLite's ASCII-only
+  // lower(), where accented capitals sort after "z" byte-wise.
   it.each([
     ['', ['ana', 'Bruno', 'luna', 'Lupita', 'Max', 'zoe', 'Ángel']],
     ['   ', ['ana', 'Bruno', 'luna', 'Lupita', 'Max', 'zoe', 'Ángel']],
     ['LU', ['luna', 'Lupita']],
     ['  lU ', ['luna', 'Lupita']],
-    ['án', []],
-    ['Án', []],
+    ['án', ['Ángel']],
+    ['Án', ['Ángel']],
     ['ngel', ['Ángel']],
-    ['%', ['ana', 'Bruno', 'luna', 'Lupita', 'Max', 'zoe', 'Ángel']],
-    ['_', ['ana', 'Bruno', 'luna', 'Lupita', 'Max', 'zoe', 'Ángel']],
-    ['u_a', ['luna']],
-    ['l%a', ['luna', 'Lupita']],
+    ['%', []],
+    ['_', []],
+    ['u_a', []],
+    ['l%a', []],
     ["'", []],
   ])('watchCards query %j', (query, expected) => {
     expect(names(repo.watchCards({ query }))).toEqual(expected);

@@ -29,7 +29,13 @@ import {
   type VetVisit,
 } from '../database/tables/reminders-health';
 import type { SqlParam } from '../database/table';
-import { aliasedColumns, findById, memberName, searchPattern } from './query-support';
+import {
+  aliasedColumns,
+  anyColumnLike,
+  findById,
+  memberName,
+  searchPattern,
+} from './query-support';
 
 /** A pet with the stored path of its primary photo. */
 export interface PetCard {
@@ -73,8 +79,9 @@ export class PetsRepository {
     if (!options.includeInactive) where.push(`p."status" = 'active'`);
     const pattern = searchPattern(options.query);
     if (pattern !== null) {
-      where.push(`lower(p."name") LIKE ?`);
-      params.push(pattern);
+      const match = anyColumnLike([`p."name"`], pattern);
+      where.push(match.sql);
+      params.push(...match.params);
     }
     const sql =
       `SELECT ${aliasedColumns(pets, 'p')}, a."relative_path" AS "photo_path" ` +

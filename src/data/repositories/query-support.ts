@@ -2,6 +2,7 @@ import { ArgumentError } from '../../core/utils/errors';
 import type { AppDatabase } from '../database/app-database';
 import type { Column } from '../database/columns';
 import type { AnyTable, Columns, RecordOf, SqlParam, SqlRow, Table } from '../database/table';
+import { foldText, foldTextFunction } from '../database/text-fold';
 import { pets, type Pet } from '../database/tables/pets';
 
 /** Every column of a table under `alias`, each named `"alias.column"` so `table.map(row, alias)` reads it. */
@@ -12,21 +13,25 @@ export function aliasedColumns(table: AnyTable, alias: string): string {
 }
 
 /**
- * The LIKE pattern of a search text: trimmed, lower-cased, wrapped in "%"; null when blank.
- * Not escaped, so a typed "%" or "_" acts as a wildcard; SQLite's lower() folds ASCII only.
+ * The LIKE pattern of a search text: trimmed, folded, each backslash, "%" and "_" escaped so it
+ * matches itself, wrapped in "%"; null when blank. Use it with `anyColumnLike`.
  */
 export function searchPattern(query: string | null | undefined): string | null {
-  const text = (query ?? '').trim().toLowerCase();
-  return text === '' ? null : `%${text}%`;
+  const text = foldText((query ?? '').trim());
+  return text === '' ? null : `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-/** `(lower(a) LIKE ? OR lower(b) LIKE ?)` with the pattern bound once per column. */
+/**
+ * `(fold_text(a) LIKE ? ESCAPE '\' OR …)` with the pattern bound once per column: a literal,
+ * case-insensitive substring match by the full Unicode mapping on both sides.
+ */
 export function anyColumnLike(
   columns: readonly string[],
   pattern: string,
 ): { sql: string; params: SqlParam[] } {
+  const like = (c: string) => `${foldTextFunction}(${c}) LIKE ? ESCAPE '\\'`;
   return {
-    sql: `(${columns.map((c) => `lower(${c}) LIKE ?`).join(' OR ')})`,
+    sql: `(${columns.map(like).join(' OR ')})`,
     params: columns.map(() => pattern),
   };
 }

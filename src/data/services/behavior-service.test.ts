@@ -181,6 +181,7 @@ describe('BehaviorService.createCategory', () => {
       ' SUEño',
       defaultCategoryId('Sueño'),
     ],
+    ['an accented default name in capitals', 'SUEÑO', defaultCategoryId('Sueño')],
   ])('finds %s', (_, name, id) => {
     const before = snapshot();
     expect(service.createCategory(name)).toBe(id);
@@ -207,9 +208,9 @@ describe('BehaviorService.createCategory', () => {
     expect(db.all('SELECT count(*) AS n FROM behavior_categories')).toEqual([{ n: 10 }]);
   });
 
-  it('an accented capital does not fold: its lower-case form is another category', () => {
+  it('an accented capital folds: its lower-case form finds the same category', () => {
     const upper = service.createCategory('Ánimo');
-    expect(service.createCategory('ánimo')).not.toBe(upper);
+    expect(service.createCategory('ánimo')).toBe(upper);
   });
 
   it('two categories made within one millisecond get distinct, increasing ids', () => {
