@@ -50,4 +50,80 @@ test.describe('the database in the browser', () => {
     );
     await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
   });
+
+  test('a second tab on a form refuses without ever drawing a field; the open tab reloads as before', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+    const second = await context.newPage();
+    await second.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('input, textarea, [contenteditable="true"]'))
+          (globalThis as { __sawField?: boolean }).__sawField = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await second.goto('/mascotas/nueva');
+    await expect(second.getByRole('alert')).toContainText(
+      'Vellora ya está abierta en otra pestaña',
+    );
+    expect(await second.evaluate(() => (globalThis as { __sawField?: boolean }).__sawField)).toBe(
+      undefined,
+    );
+
+    // The refused tab stays open and claims nothing: the first one still reloads into the app.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
+    expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('reloads and navigations by URL in the only tab open the database, never the refusal', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('ya está abierta'))
+          (globalThis as { __sawRefusal?: boolean }).__sawRefusal = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto('/');
+    for (const next of ['reload', '/mascotas', '/mascotas/nueva', 'reload', '/inicio']) {
+      // A write just before leaving keeps the old page's worker busy while the next page starts.
+      void data(page, ([remote]) => remote.settings.set('app_name', 'Casa Luna')).catch(() => {});
+      if (next === 'reload') await page.reload();
+      else await page.goto(next);
+      expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+      expect(
+        await page.evaluate(() => (globalThis as { __sawRefusal?: boolean }).__sawRefusal),
+      ).toBe(undefined);
+    }
+  });
+
+  test('a database lock still held where no window of the app is open is waited for', async ({
+    page,
+    context,
+  }) => {
+    // Another page of the origin, not the app, holds the lock as a page being left would.
+    const holder = await context.newPage();
+    await holder.goto('/icon-192.png');
+    await holder.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks.request('vellora-database', () => {
+            held();
+            return new Promise<void>((letGo) =>
+              Object.assign(globalThis, { __letGo: () => letGo() }),
+            );
+          });
+        }),
+    );
+    await page.goto('/inicio');
+    await expect(page.getByRole('progressbar', { name: 'Cargando mascotas' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await holder.evaluate(() => (globalThis as unknown as { __letGo: () => void }).__letGo());
+    expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+    await expect(page.getByText('Tu primera mascota te espera')).toBeVisible();
+  });
 });

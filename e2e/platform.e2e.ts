@@ -33,6 +33,28 @@ test.describe('start-up', () => {
     await expect.poll(passes).toBe(2);
   });
 
+  test('the database worker takes the database while the screens’ code is still on its way', async ({
+    page,
+  }) => {
+    let sendScreens = () => {};
+    const screensHeld = new Promise<void>((resolve) => (sendScreens = resolve));
+    await page.route(/\/assets\/start-app-[^/]*\.js$/, async (route) => {
+      await screensHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await navigator.locks.query()).held?.some((lock) => lock.name === 'vellora-database'),
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    sendScreens();
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  });
+
   test('no request leaves the app’s own origin', async ({ page, baseURL }) => {
     const foreign: string[] = [];
     page.on('request', (r) => {

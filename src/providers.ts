@@ -5,7 +5,7 @@ import { mimeTypeOfPath } from './core/utils/media-types';
 import type { DataConnection } from './data/worker/remote';
 import type { Pickers } from './platform/pickers';
 import { WebPickers } from './platform/web/web-pickers';
-import { startDatabaseWorker } from './data/worker/start-worker';
+import { startDatabase } from './data/worker/start-worker';
 import { AgendaService } from './data/services/agenda-service';
 import { NotificationService } from './data/services/notification-service';
 import { showAppSnack } from './core/widgets/app-snack';
@@ -20,13 +20,8 @@ import { WebShareSheet } from './platform/web/web-share-sheet';
  * through the worker facade, so each repository or service entry is its remote twin.
  */
 
-let connection: DataConnection | undefined;
-
-/** The one database connection (the worker starts at first read). */
-export const databaseProvider = atom<DataConnection>(() => {
-  connection ??= startDatabaseWorker();
-  return connection;
-});
+/** The one database connection (started by the entry before the UI loads, else at first read). */
+export const databaseProvider = atom<DataConnection>(() => startDatabase().connection);
 
 const remote = atom((get) => get(databaseProvider).remote);
 

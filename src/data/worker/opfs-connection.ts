@@ -1,28 +1,24 @@
 import { StateError } from '../../core/utils/errors';
 import type { SqlConnection } from '../database/sql-connection';
 import { loadSqlite, WasmConnection } from '../database/sqlite-wasm-connection';
+import { alreadyOpenMessage } from './tab-lock';
 
 export const databaseFileName = 'vellora.sqlite';
 
-export const alreadyOpenMessage =
-  'Vellora ya está abierta en otra pestaña o ventana. Ciérrala y vuelve a cargar esta página.';
-
 /**
  * Holds the database lock for the life of this worker. One tab at a time: the pool VFS keeps
- * exclusive access handles, and a second tab must get a clear message, never a shared file.
- * A reload briefly overlaps the old page's worker, which still holds the lock while it ends:
- * wait a moment for it before calling the database taken.
+ * exclusive access handles. The page admits only the app's one window (`claimOnlyTab`), so a
+ * lock still held belongs to the worker of a page just left, which is ending: wait for it,
+ * however long that takes.
  */
-function holdDatabaseLock(waitMs = 4000): Promise<boolean> {
-  if (!('locks' in navigator)) return Promise.resolve(true);
+function holdDatabaseLock(): Promise<void> {
+  if (!('locks' in navigator)) return Promise.resolve();
   return new Promise((resolve) => {
-    navigator.locks
-      .request('vellora-database', { signal: AbortSignal.timeout(waitMs) }, () => {
-        resolve(true);
-        // Never resolves: the lock is released only when the worker ends.
-        return new Promise<never>(() => {});
-      })
-      .catch(() => resolve(false));
+    void navigator.locks.request('vellora-database', () => {
+      resolve();
+      // Never resolves: the lock is released only when the worker ends.
+      return new Promise<never>(() => {});
+    });
   });
 }
 
@@ -87,8 +83,10 @@ async function installPool(sqlite3: Sqlite) {
 
 /** The app's database file in the origin-private file system, through the opfs-sahpool VFS. */
 export async function openOpfsConnection(): Promise<SqlConnection> {
-  if (!(await holdDatabaseLock())) throw new StateError(alreadyOpenMessage);
-  const sqlite3 = await loadSqlite();
+  // The module compiles while the lock is awaited: it touches no file.
+  const module = loadSqlite();
+  await holdDatabaseLock();
+  const sqlite3 = await module;
   let pool;
   try {
     pool = await installPool(sqlite3);

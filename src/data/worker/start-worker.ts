@@ -1,4 +1,6 @@
+import { StateError } from '../../core/utils/errors';
 import { connectData, type CallGate, type DataConnection } from './remote';
+import { alreadyOpenMessage, claimOnlyTab } from './tab-lock';
 
 /**
  * Scenario builds only: a page script may set `globalThis.__velloraGate`, a `CallGate`, before
@@ -7,16 +9,36 @@ import { connectData, type CallGate, type DataConnection } from './remote';
 const scenarioGate: CallGate = (service, method) =>
   (globalThis as { __velloraGate?: CallGate }).__velloraGate?.(service, method);
 
-/** Starts the database worker and returns the UI thread's facade over it. */
-export function startDatabaseWorker(): DataConnection {
+export interface DatabaseStart {
+  readonly connection: DataConnection;
+  /** Whether this window may open the database: false when another window of the app is open. */
+  readonly admitted: Promise<boolean>;
+}
+
+let started: DatabaseStart | undefined;
+
+/**
+ * Starts the database worker, once per page, while finding out whether this is the app's only
+ * window; a refused window's worker is ended and its `ready` fails with the reason.
+ */
+export function startDatabase(): DatabaseStart {
+  if (started) return started;
+  const admitted = claimOnlyTab();
   const worker = new Worker(new URL('./database-worker.ts', import.meta.url), {
     type: 'module',
     name: 'vellora-database',
   });
   const connection = connectData(worker, import.meta.env.MODE === 'e2e' ? scenarioGate : undefined);
+  const ready = admitted.then((ok) => {
+    if (ok) return connection.ready;
+    connection.close();
+    throw new StateError(alreadyOpenMessage);
+  });
+  ready.catch(() => {});
   // Registered before the app's own listeners, so a pass on return already reads the new time.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') connection.followClock();
   });
-  return connection;
+  started = { connection: { ...connection, ready }, admitted };
+  return started;
 }
