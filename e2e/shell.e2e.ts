@@ -65,6 +65,25 @@ test.describe('tab shell', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
+  test('after a route change the focus is on the new screen’s title, or on the field it focuses', async ({
+    page,
+  }) => {
+    await page.goto('/inicio');
+    await expect(heading(page, 'Vellora')).toBeVisible();
+    await tab(page, 'Mascotas').click();
+    await expect(heading(page, 'Mascotas')).toBeFocused();
+    await page.getByRole('button', { name: 'Nueva mascota' }).click();
+    await expect(heading(page, 'Nueva mascota')).toBeFocused();
+    await page.goBack();
+    await expect(heading(page, 'Mascotas')).toBeFocused();
+    await tab(page, 'Inicio').click();
+    await expect(heading(page, 'Vellora')).toBeFocused();
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByRole('textbox', { name: 'Buscar en toda la app' })).toBeFocused();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(heading(page, 'Vellora')).toBeFocused();
+  });
+
   test('a reloaded form keeps its screen and closes to its parents', async ({ page }) => {
     await page.goto('/mascotas/p1/vacunas/nueva?kind=parasite');
     await expect(heading(page, 'Nueva desparasitación')).toBeVisible();

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -50,12 +50,61 @@ export function useBackDismiss(open: boolean, onDismiss: () => void): void {
   }, [open, navigator]);
 }
 
+/** Marks an element that holds one screen (a tab's root, or a screen above the shell). */
+export const screenRegion = { 'data-screen': '' } as const;
+
+/** The screen's title: the first heading of level 1 outside covered (inert) parts. */
+function titleIn(region: HTMLElement): HTMLElement | null {
+  for (const heading of region.querySelectorAll<HTMLElement>('h1')) {
+    if (!heading.closest('[inert]')) return heading;
+  }
+  return null;
+}
+
+/**
+ * Moves the focus to the title of the screen in `region`, waiting for it while the screen loads.
+ * A screen that focused something of its own (a field) keeps it. Returns a function that stops
+ * waiting.
+ */
+export function focusScreenTitle(region: HTMLElement): () => void {
+  const settle = () => {
+    const active = document.activeElement;
+    if (active !== null && active !== region && region.contains(active)) return true;
+    const title = titleIn(region);
+    if (title === null) return false;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (settle()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (settle()) observer.disconnect();
+  });
+  observer.observe(region, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** A full-viewport layer; covered layers stay mounted (and keep their scroll) but hidden. */
-function Layer({ hidden, z, children }: { hidden: boolean; z: number; children: ReactNode }) {
+function Layer({
+  hidden,
+  z,
+  screen,
+  ref,
+  children,
+}: {
+  hidden: boolean;
+  z: number;
+  /** Holds a screen (not the shell, whose tabs mark their own). */
+  screen: boolean;
+  ref?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
   return (
     <Box
+      ref={ref}
       inert={hidden}
       aria-hidden={hidden || undefined}
+      {...(screen ? screenRegion : {})}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -128,18 +177,40 @@ export function NavigatorHost({
   }, []);
   const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const screens = state.stack.filter((entry) => entry.kind === 'screen');
+  const top = useRef<HTMLDivElement>(null);
+  const shown = screens.at(-1)?.key ?? `tab:${state.tab}`;
+  const lastShown = useRef<string | null>(null);
+  useEffect(() => {
+    // After a route change (not at launch), focus goes to the new screen.
+    const previous = lastShown.current;
+    lastShown.current = shown;
+    const layer = top.current;
+    if (previous === null || previous === shown || layer === null) return;
+    const region = layer.hasAttribute('data-screen')
+      ? layer
+      : layer.querySelector<HTMLElement>('[data-screen]:not([inert])');
+    return region ? focusScreenTitle(region) : undefined;
+  }, [shown]);
   return (
     <NavigatorContext value={navigator}>
-      <Layer hidden={screens.length > 0} z={0}>
+      <Layer
+        hidden={screens.length > 0}
+        z={0}
+        screen={false}
+        ref={screens.length === 0 ? top : undefined}
+      >
         {renderShell({ tab: state.tab, visited: state.visited })}
       </Layer>
-      {screens.map((entry, index) => (
-        <Layer key={entry.key} hidden={index !== screens.length - 1} z={index + 1}>
-          <RouteEntryContext value={entry}>
-            <ScreenContent location={entry.location} render={renderScreen} />
-          </RouteEntryContext>
-        </Layer>
-      ))}
+      {screens.map((entry, index) => {
+        const isTop = index === screens.length - 1;
+        return (
+          <Layer key={entry.key} hidden={!isTop} z={index + 1} screen ref={isTop ? top : undefined}>
+            <RouteEntryContext value={entry}>
+              <ScreenContent location={entry.location} render={renderScreen} />
+            </RouteEntryContext>
+          </Layer>
+        );
+      })}
       {children}
     </NavigatorContext>
   );

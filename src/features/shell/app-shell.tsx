@@ -9,6 +9,7 @@ import PhotoAlbumRounded from '@mui/icons-material/PhotoAlbumRounded';
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { ComponentType } from 'react';
+import { screenRegion } from '../../core/routing/navigation';
 import { TAB_BRANCHES } from '../../core/routing/route-table';
 import { NavigationBar } from '../../core/widgets/navigation-bar';
 import type { NavigationDestination } from '../../core/widgets/navigation-bar';
@@ -53,6 +54,7 @@ export function AppShell({ tab, visited, onSelect, tabScreens }: AppShellProps) 
               inert={index !== tab}
               aria-hidden={index !== tab || undefined}
               data-tab={TAB_BRANCHES[index]?.path}
+              {...screenRegion}
               sx={{
                 position: 'absolute',
                 inset: 0,
