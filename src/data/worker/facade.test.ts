@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ArgumentError } from '../../core/utils/errors';
 import type { LiveQuery } from '../database/live-query';
 import { openTestDatabase } from '../database/test-support';
@@ -7,6 +7,7 @@ import { serveDataServices } from './serve';
 import { whereEq } from '../database/app-database';
 import { Dates } from '../../core/utils/dates';
 import { OffsetClock } from './offset-clock';
+import type { RemoteService } from './worker-api';
 
 class EchoService {
   constructor(private readonly db: Awaited<ReturnType<typeof openTestDatabase>>['db']) {}
@@ -22,10 +23,14 @@ class EchoService {
       () => this.db.select(t, `SELECT * FROM app_settings WHERE key = ?`, [key])[0]?.value ?? null,
     );
   }
+  /** Live, under a name of its own. */
+  nameOf(key: string): LiveQuery<string | null> {
+    return this.watchName(key);
+  }
   today(): string {
     return Dates.todayIso(new Date(this.db.now()));
   }
-  watchPets(): LiveQuery<unknown[]> {
+  watchPets(): LiveQuery<{ id: string; name: string }[]> {
     const t = this.db.tables.pets;
     return this.db.watch([t], () => this.db.select(t, `SELECT * FROM pets ORDER BY name`));
   }
@@ -53,14 +58,7 @@ async function connect(clock?: OffsetClock) {
   );
   const connection = connectData(channel.port2 as never);
   const remote = connection.remote as unknown as {
-    echo: {
-      fail(k: string): Promise<never>;
-      watchName(k: string): LiveQuery<string | null>;
-      setName(v: string): Promise<number>;
-      today(): Promise<string>;
-      watchPets(): LiveQuery<{ id: string; name: string }[]>;
-      savePet(id: string, name: string): Promise<void>;
-    };
+    echo: RemoteService<EchoService>;
   };
   return { remote, connection, channel };
 }
@@ -109,6 +107,46 @@ describe('the worker facade', () => {
     // Deliveries keep their order: once a later subscriber has seen the write, the stopped one would have.
     expect(await later).toEqual(['Casa', 'Otra']);
     expect(onValue).not.toHaveBeenCalledWith('Otra');
+    channel.port1.close();
+  });
+
+  it('types live operations by their result, whatever their name, and the others as promises', () => {
+    type Echo = RemoteService<EchoService>;
+    expectTypeOf<Echo['nameOf']>().returns.toEqualTypeOf<LiveQuery<string | null>>();
+    expectTypeOf<Echo['watchName']>().returns.toEqualTypeOf<LiveQuery<string | null>>();
+    expectTypeOf<Echo['setName']>().returns.toEqualTypeOf<Promise<number>>();
+    expectTypeOf<Echo['savePet']>().returns.toEqualTypeOf<Promise<void>>();
+    expectTypeOf<Echo['fail']>().returns.toEqualTypeOf<Promise<never>>();
+  });
+
+  it('recognises a live operation by its value, not its name, and sends one-shot calls unawaited', async () => {
+    const { remote, connection, channel } = await connect();
+    const seen: (string | null)[] = [];
+    const stop = remote.echo.nameOf('app_name').subscribe((v) => seen.push(v));
+    await expect.poll(() => seen).toEqual(['Vellora']);
+    await expect.poll(() => connection.liveSubscriptions()).toBe(1);
+    // Nobody awaits it: the write is sent all the same.
+    void remote.echo.setName('Casa');
+    await expect.poll(() => seen).toEqual(['Vellora', 'Casa']);
+    expect(await remote.echo.setName('Otra')).toBe(1);
+    stop();
+    await expect.poll(() => connection.liveSubscriptions()).toBe(0);
+    expect(seen).not.toContain('Otra');
+    channel.port1.close();
+  });
+
+  it('refuses to await a live operation or to subscribe to a one-shot one, saying which', async () => {
+    const { remote, channel } = await connect();
+    const awaited = await (remote.echo.nameOf('app_name') as unknown as Promise<unknown>).catch(
+      (e: unknown) => e,
+    );
+    expect(String(awaited)).toBe(
+      'Bad state: echo.nameOf is a live query: subscribe to it instead of awaiting it',
+    );
+    const subscribed = await new Promise((resolve, reject) =>
+      (remote.echo.today() as unknown as LiveQuery<string>).subscribe(reject, resolve),
+    );
+    expect(String(subscribed)).toBe('Bad state: echo.today is not a live query');
     channel.port1.close();
   });
 

@@ -2,8 +2,8 @@ import { releaseProxy, transfer, wrap, type Endpoint, type Remote as ComlinkRemo
 import { shareUnchanged } from '../../core/utils/structural-sharing';
 import type { LiveQuery } from '../database/live-query';
 import { installErrorTransfer, reviveError } from './errors-transfer';
-import { isLiveOperation } from './live-protocol';
-import type { LiveEvent, Remote, WorkerApi } from './worker-api';
+import { StateError } from '../../core/utils/errors';
+import { isLiveAnswer, type LiveEvent, type Remote, type WorkerApi } from './worker-api';
 
 export interface DataConnection {
   readonly remote: Remote;
@@ -83,6 +83,43 @@ export function connectData(
       : api.call(service, method, args);
   };
 
+  /**
+   * A remote operation's result: sent at once (awaited or not), awaited as a one-shot result,
+   * or subscribed to when the worker's operation turned out to be live.
+   */
+  const operation = (service: string, method: string, args: unknown[]) => {
+    const sent = call(service, method, args);
+    const subscription = live(service, method, args);
+    const result = {
+      then<A = unknown, B = never>(
+        onValue?: ((value: unknown) => A | PromiseLike<A>) | null,
+        onError?: ((error: unknown) => B | PromiseLike<B>) | null,
+      ): Promise<A | B> {
+        return sent
+          .then((answer) => {
+            if (isLiveAnswer(answer))
+              throw new StateError(
+                `${service}.${method} is a live query: subscribe to it instead of awaiting it`,
+              );
+            return answer;
+          })
+          .then(onValue, onError);
+      },
+      subscribe(...a: Parameters<LiveQuery<unknown>['subscribe']>) {
+        // The subscription reports its own failure; the call's answer is then of no use.
+        sent.catch(() => {});
+        return subscription.subscribe(...a);
+      },
+      catch<B = never>(onError?: ((error: unknown) => B | PromiseLike<B>) | null) {
+        return result.then(undefined, onError);
+      },
+      finally(onSettled?: (() => void) | null) {
+        return result.then().finally(onSettled);
+      },
+    };
+    return result;
+  };
+
   const services = new Map<string, object>();
   const remote = new Proxy({} as Remote, {
     get(_, service: string) {
@@ -93,10 +130,7 @@ export function connectData(
           {
             get(__, method: string) {
               if (method === 'then') return undefined;
-              return (...args: unknown[]) =>
-                isLiveOperation(service, method)
-                  ? live(service, method, args)
-                  : call(service, method, args);
+              return (...args: unknown[]) => operation(service, method, args);
             },
           },
         );

@@ -1,9 +1,10 @@
 import { expose, type Endpoint } from 'comlink';
-import type { LiveQuery, Unsubscribe } from '../database/live-query';
+import type { Unsubscribe } from '../database/live-query';
 import type { DataServices } from './data-services';
 import { installErrorTransfer } from './errors-transfer';
 import type { OffsetClock } from './offset-clock';
-import type { LiveEvent, WorkerApi } from './worker-api';
+import { StateError } from '../../core/utils/errors';
+import { isLiveQuery, liveAnswer, type LiveEvent, type WorkerApi } from './worker-api';
 
 /**
  * Serves the data services over an endpoint (the worker's global scope, or a test channel);
@@ -31,13 +32,15 @@ export function serveDataServices(
       await services;
     },
     async call(service, method, args) {
-      return (await operation(service, method))(args);
+      const result = (await operation(service, method))(args);
+      return isLiveQuery(result) ? liveAnswer : result;
     },
     async subscribe(service, method, args, port) {
       // The port is this subscription's own: closed when it ends, so neither side keeps it.
       const send = (event: LiveEvent) => port.postMessage(event);
       try {
-        const live = (await operation(service, method))(args) as LiveQuery<unknown>;
+        const live = (await operation(service, method))(args);
+        if (!isLiveQuery(live)) throw new StateError(`${service}.${method} is not a live query`);
         const stop = live.subscribe(
           (value) => send({ value }),
           (e) => send({ error: e instanceof Error ? { name: e.name, message: e.message } : e }),
