@@ -60,13 +60,20 @@ describe('instantOfWallTime', () => {
 
   it('gives back the wall time it was asked for, every hour of a year with two changes', () => {
     const zone = 'America/Tijuana';
+    // The hours that fail, checked all at once: one assertion per hour is slow on a busy machine.
+    const wrong: { instant: number; shown: WallTime; back: number }[] = [];
     for (let instant = Date.UTC(2024, 0, 1); instant < Date.UTC(2025, 0, 1); instant += 3_600_000) {
       const shown = wallTimeAt(zone, instant);
       const back = instantOfWallTime(zone, shown);
-      expect(wallTimeAt(zone, back)).toEqual(shown);
+      const again = wallTimeAt(zone, back);
+      const sameWall = (Object.keys(shown) as (keyof WallTime)[]).every(
+        (k) => again[k] === shown[k],
+      );
       // Only the repeated hour of November maps to an earlier instant.
-      expect(back === instant || back === instant - 3_600_000).toBe(true);
+      if (!sameWall || (back !== instant && back !== instant - 3_600_000))
+        wrong.push({ instant, shown, back });
     }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -135,8 +135,12 @@ describe('live queries against a from-scratch recomputation', () => {
         } else {
           step(db, rnd, n);
         }
-        for (const [name, q] of Object.entries(queries))
-          expect(latest[name], `${name} after step ${n}`).toEqual(db.all(q.sql));
+        for (const [name, q] of Object.entries(queries)) {
+          const fresh = db.all(q.sql);
+          // Plain rows: equal text is equal rows; only a difference pays for the deep diff.
+          if (JSON.stringify(latest[name]) !== JSON.stringify(fresh))
+            expect(latest[name], `${name} after step ${n}`).toEqual(fresh);
+        }
       }
     },
   );

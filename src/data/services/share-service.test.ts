@@ -359,7 +359,8 @@ describe('sheet files', () => {
     ]);
     expect(vet.path).toBe(join(shareDir(), vet.name));
     expect(vet.mimeType).toBe('application/pdf');
-    expect(new Uint8Array(await readFile(vet.path))).toEqual(vet.bytes);
+    // Buffer.compare, not a deep equality: an element-wise diff of a whole sheet is slow.
+    expect(Buffer.compare(await readFile(vet.path), vet.bytes)).toBe(0);
   });
 
   it('replaces the earlier sheet of a pet with the same slug', async () => {
