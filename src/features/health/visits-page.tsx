@@ -9,6 +9,7 @@ import { useAppNavigator } from '../../core/routing/navigation';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { liveAtom } from '../../live-atom';
 import { healthServiceProvider } from '../../providers';
@@ -57,16 +58,19 @@ export function VisitsPage({ petId }: { petId: string }) {
         }
       >
         {(visits) => (
-          <Box
-            role="list"
-            aria-label="Visitas"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: 1, px: 2, pb: '96px' }}
-          >
-            {visits.map((visit) => (
-              <Box key={visit.id} role="listitem">
-                <VisitRow visit={visit} petId={petId} />
-              </Box>
-            ))}
+          <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
+            <VirtualList
+              label="Visitas"
+              items={visits}
+              keyOf={(visit) => visit.id}
+              estimate={96}
+              gap={12}
+              renderItem={(visit) => (
+                <Box role="listitem">
+                  <VisitRow visit={visit} petId={petId} />
+                </Box>
+              )}
+            />
           </Box>
         )}
       </LiveStates>

@@ -15,6 +15,7 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { LinkCard } from '../../core/widgets/link-card';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { SectionHeader } from '../../core/widgets/section-card';
 import type { WeightRecord } from '../../data/database/tables/feeding-behavior-weight';
@@ -142,15 +143,14 @@ export function WeightPage({ petId }: { petId: string }) {
             <Box sx={{ mt: 2 }}>
               <SectionHeader title="Historial" />
             </Box>
-            <Box
-              role="list"
-              aria-label="Mediciones"
-              sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-            >
-              {records.map((record) => (
-                <WeightRow key={record.id} record={record} petId={petId} />
-              ))}
-            </Box>
+            <VirtualList
+              label="Mediciones"
+              items={records}
+              keyOf={(record) => record.id}
+              estimate={72}
+              gap={8}
+              renderItem={(record) => <WeightRow record={record} petId={petId} />}
+            />
             <Typography
               variant="labelSmall"
               component="p"
