@@ -5,14 +5,14 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
-  /** A row, its own `listitem`. */
+  /** A row, its own `listitem` in a labelled list. */
   readonly renderItem: (item: T) => ReactNode;
   /** The height a row is taken to have until it is measured. */
   readonly estimate: number;
   /** Space between rows. */
   readonly gap?: number;
-  /** The list's accessible name. */
-  readonly label: string;
+  /** The list's accessible name; without one the rows are not a list (e.g. titled sections). */
+  readonly label?: string;
 }
 
 /** The nearest ancestor that scrolls: the screen's layer or the tab's pane. */
@@ -74,7 +74,7 @@ export function VirtualList<T>({
   return (
     <Box
       ref={listRef}
-      role="list"
+      role={label === undefined ? undefined : 'list'}
       aria-label={label}
       sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >

@@ -20,6 +20,7 @@ import { Money } from '../../core/utils/money';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { EnumIcon } from '../../core/widgets/enum-icons';
 import { LiveStates } from '../../core/widgets/list-states';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import type { ExpenseEntry } from '../../data/repositories/expenses-repository';
 import type { Pet } from '../../data/database/tables/pets';
@@ -166,11 +167,14 @@ function MonthCard({
 
 function DayGroups({ entries }: { entries: readonly ExpenseEntry[] }) {
   return (
-    <>
-      {dayGroups(entries).map((group) => {
+    <VirtualList
+      items={dayGroups(entries)}
+      keyOf={(group) => group.date}
+      estimate={160}
+      renderItem={(group) => {
         const title = dayGroupTitle(group.date);
         return (
-          <Box key={group.date} component="section" aria-label={title}>
+          <Box component="section" aria-label={title}>
             <Typography
               variant="labelLarge"
               component="h2"
@@ -193,8 +197,8 @@ function DayGroups({ entries }: { entries: readonly ExpenseEntry[] }) {
             </Box>
           </Box>
         );
-      })}
-    </>
+      }}
+    />
   );
 }
 

@@ -21,6 +21,7 @@ import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { LiveStates, useKeptData } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
+import { VirtualList } from '../../core/widgets/virtual-list';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { SearchField } from '../../core/widgets/search-field';
 import type { TimelineEntry } from '../../data/repositories/timeline-repository';
@@ -93,35 +94,41 @@ const EntryRow = memo(function EntryRow({
 function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
   const showPet = showsPetNames(entries);
   return (
-    <Box sx={{ px: 2, pt: 1, pb: '96px', display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {groupByMonth(entries).map((group) => (
-        <Box key={group.title} component="section" aria-label={group.title}>
-          <Typography
-            variant="labelSmall"
-            component="h2"
-            sx={(t) => ({
-              display: 'block',
-              fontWeight: 700,
-              color: t.scheme.onSurfaceVariant,
-              px: 0.5,
-              pt: 1,
-              pb: 1,
-            })}
-          >
-            {group.title.toUpperCase()}
-          </Typography>
-          <Card role="list">
-            {group.entries.map((entry, index) => (
-              <Fragment key={entry.event.id}>
-                {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
-                <Box role="listitem">
-                  <EntryRow entry={entry} showPet={showPet} />
-                </Box>
-              </Fragment>
-            ))}
-          </Card>
-        </Box>
-      ))}
+    <Box sx={{ px: 2, pt: 1, pb: '96px' }}>
+      <VirtualList
+        items={groupByMonth(entries)}
+        keyOf={(group) => group.title}
+        estimate={240}
+        gap={8}
+        renderItem={(group) => (
+          <Box component="section" aria-label={group.title}>
+            <Typography
+              variant="labelSmall"
+              component="h2"
+              sx={(t) => ({
+                display: 'block',
+                fontWeight: 700,
+                color: t.scheme.onSurfaceVariant,
+                px: 0.5,
+                pt: 1,
+                pb: 1,
+              })}
+            >
+              {group.title.toUpperCase()}
+            </Typography>
+            <Card role="list">
+              {group.entries.map((entry, index) => (
+                <Fragment key={entry.event.id}>
+                  {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+                  <Box role="listitem">
+                    <EntryRow entry={entry} showPet={showPet} />
+                  </Box>
+                </Fragment>
+              ))}
+            </Card>
+          </Box>
+        )}
+      />
     </Box>
   );
 }
