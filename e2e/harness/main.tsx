@@ -11,9 +11,10 @@ import { NavigatorHost, ScreenScroll, useAppNavigator } from '../../src/core/rou
 import { AppBrand } from '../../src/core/theme/app-brand';
 import { AppThemeProvider } from '../../src/core/theme/app-theme-provider';
 import { SpeciesKind } from '../../src/core/utils/enums';
-import { AppSnackHost, showAppSnack } from '../../src/core/widgets/app-snack';
-import { ConfirmActionHost, confirmAction } from '../../src/core/widgets/confirm-action';
+import { showAppSnack } from '../../src/core/widgets/app-snack';
+import { confirmAction } from '../../src/core/widgets/confirm-action';
 import { DateFieldTile } from '../../src/core/widgets/date-field-tile';
+import { DialogHost } from '../../src/core/widgets/dialog-host';
 import type { MediaLoader } from '../../src/core/widgets/media-url-cache';
 import { PetAvatar } from '../../src/core/widgets/pet-avatar';
 import { PickersProvider } from '../../src/core/widgets/pickers-provider';
@@ -162,8 +163,7 @@ function Harness() {
             )}
             renderScreen={() => <OtherScreen />}
           >
-            <AppSnackHost />
-            <ConfirmActionHost />
+            <DialogHost />
           </NavigatorHost>
         </MediaLoaderProvider>
       </PickersProvider>

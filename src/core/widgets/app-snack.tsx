@@ -2,17 +2,10 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useReducer } from 'react';
-
-interface SnackRequest {
-  readonly id: number;
-  readonly message: string;
-  readonly error: boolean;
-}
-
-let serial = 0;
-let deliver: ((request: SnackRequest) => void) | null = null;
-let waiting: SnackRequest | null = null;
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { hostRequests } from './host-requests';
+import type { SnackMessage } from './host-requests';
+import type { QueuedMessage, QueuedRequest } from './request-queue';
 
 export interface AppSnackOptions {
   /** The failure look (error icon) instead of the success look. */
@@ -24,95 +17,70 @@ export interface AppSnackOptions {
  * for it. The bar belongs to the app, not the screen, so it outlives a pop that follows.
  */
 export function showAppSnack(message: string, options: AppSnackOptions = {}): void {
-  const request = { id: ++serial, message, error: options.error ?? false };
-  if (deliver) deliver(request);
-  else waiting = request;
+  hostRequests.tell({ text: message, error: options.error ?? false });
 }
 
-interface SnackState {
-  readonly shown: SnackRequest | null;
-  readonly open: boolean;
-  /** The shown bar has finished appearing (so it can leave with its animation). */
-  readonly entered: boolean;
-  /** Arrived while another was shown: appears once that one has left. */
-  readonly next: SnackRequest | null;
-}
+type QueuedSnack = QueuedMessage<SnackMessage>;
 
-type SnackAction =
-  | { readonly type: 'show'; readonly request: SnackRequest }
-  | { readonly type: 'entered' }
-  | { readonly type: 'close' }
-  | { readonly type: 'exited' };
-
-function reduce(state: SnackState, action: SnackAction): SnackState {
-  switch (action.type) {
-    case 'show':
-      // A bar still appearing is simply replaced; one fully shown leaves first.
-      if (state.shown === null || (state.open && !state.entered)) {
-        return { shown: action.request, open: true, entered: false, next: null };
-      }
-      return { ...state, open: false, next: action.request };
-    case 'entered':
-      return { ...state, entered: true };
-    case 'close':
-      return { ...state, open: false };
-    case 'exited':
-      if (state.next) return { shown: state.next, open: true, entered: false, next: null };
-      return { shown: null, open: false, entered: false, next: null };
-  }
-}
+const queuedMessages = (requests: readonly QueuedRequest<unknown, SnackMessage>[]) =>
+  requests.filter((r): r is QueuedSnack => r.kind === 'message');
 
 /** Display time of a message. */
 const SNACK_MS = 4000;
 /** Floats above the tab bar and the forms' bottom save button. */
 const SNACK_BOTTOM = 'calc(88px + env(safe-area-inset-bottom))';
 
-/** The one host of the message bar; mount it once, inside the theme. */
-export function AppSnackHost() {
-  const [state, dispatch] = useReducer(reduce, {
-    shown: null,
-    open: false,
-    entered: false,
-    next: null,
-  });
+/** The message bar of the dialog host: shows the queued messages one after another. */
+export function AppSnackBar() {
+  const messages = queuedMessages(
+    useSyncExternalStore(hostRequests.subscribe, hostRequests.requests),
+  );
+  // The bar that has finished appearing (so it can leave with its animation) and the one that
+  // was closed: both by id, so a new bar starts fresh.
+  const [entered, setEntered] = useState<number | null>(null);
+  const [closed, setClosed] = useState<number | null>(null);
+  const first = messages.at(0);
+  const last = messages.at(-1);
+  // A bar still appearing is simply replaced by the newest; one fully shown leaves first.
+  const shown = first === undefined ? null : entered === first.id ? first : (last ?? null);
   useEffect(() => {
-    deliver = (request) => dispatch({ type: 'show', request });
-    if (waiting) {
-      dispatch({ type: 'show', request: waiting });
-      waiting = null;
-    }
-    return () => {
-      deliver = null;
-    };
-  }, []);
-  const { shown } = state;
+    if (shown === null) return;
+    const replaced = messages.filter((m) => m.id < shown.id);
+    if (replaced.length > 0) hostRequests.remove(...replaced.map((m) => m.id));
+  }, [messages, shown]);
+  const open = shown !== null && closed !== shown.id && !(shown === first && messages.length > 1);
+  const exited = () => {
+    const waiting = queuedMessages(hostRequests.requests());
+    const next = waiting.length > 1 ? waiting.at(-1) : undefined;
+    hostRequests.remove(...waiting.filter((m) => m !== next).map((m) => m.id));
+  };
   return (
     <Snackbar
       key={shown?.id}
-      open={state.open}
+      open={open}
       autoHideDuration={SNACK_MS}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') dispatch({ type: 'close' });
+        if (reason !== 'clickaway' && shown) setClosed(shown.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: SNACK_BOTTOM, sm: SNACK_BOTTOM } }}
       slotProps={{
         transition: {
-          onEntered: () => dispatch({ type: 'entered' }),
-          onExited: () => dispatch({ type: 'exited' }),
+          onEntered: () => setEntered(shown?.id ?? null),
+          onExited: exited,
         },
         content: { role: 'status', sx: { width: '100%' } },
       }}
       message={
         shown ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            {shown.error ? (
+            {shown.message.error ? (
               <ErrorOutlined sx={(t) => ({ fontSize: 20, color: t.scheme.errorContainer })} />
             ) : (
               <CheckCircleOutlined sx={(t) => ({ fontSize: 20, color: t.scheme.inversePrimary })} />
             )}
             <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {shown.message}
+              {shown.message.text}
             </Box>
           </Box>
         ) : undefined

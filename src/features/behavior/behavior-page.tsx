@@ -16,6 +16,7 @@ import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
 import { Dates } from '../../core/utils/dates';
 import { showAppSnack } from '../../core/widgets/app-snack';
+import { showDialog } from '../../core/widgets/dialog-host';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { quietly, useMounted } from '../../core/widgets/form-frame';
 import { LiveStates } from '../../core/widgets/list-states';
@@ -133,11 +134,10 @@ export function BehaviorPage({ petId }: { petId: string }) {
   const state = useAtomValue(behaviorObservationsProvider(petId));
   const categoriesState = useAtomValue(categoriesProvider);
   const [selected, setSelected] = useState<string | null>(null);
-  const [askingName, setAskingName] = useState(false);
-
   const addObservation = () => void navigator.push(AppRoutes.petBehaviorNew(petId));
 
-  const createCategory = async (answer: string | null) => {
+  const createCategory = async () => {
+    const answer = await showDialog<string>((slot) => <CategoryDialog slot={slot} />);
     if (answer === null || answer.trim() === '') return;
     await store.get(behaviorServiceProvider).createCategory(answer);
     if (mounted.current) showAppSnack('Categoría añadida');
@@ -152,7 +152,7 @@ export function BehaviorPage({ petId }: { petId: string }) {
             <IconButton
               edge="end"
               aria-label="Añadir categoría"
-              onClick={() => setAskingName(true)}
+              onClick={() => quietly(createCategory())}
             >
               <CategoryOutlined />
             </IconButton>
@@ -213,12 +213,6 @@ export function BehaviorPage({ petId }: { petId: string }) {
         }}
       </LiveStates>
       <ScreenFab icon={<AddRounded />} label="Añadir observación" onClick={addObservation} />
-      {askingName ? (
-        <CategoryDialog
-          onAnswer={(answer) => quietly(createCategory(answer))}
-          onGone={() => setAskingName(false)}
-        />
-      ) : null}
     </>
   );
 }

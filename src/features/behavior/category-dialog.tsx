@@ -4,39 +4,24 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, useState } from 'react';
-import { useBackDismiss } from '../../core/routing/navigation';
+import { useId, useState } from 'react';
+import type { DialogSlot } from '../../core/widgets/dialog-host';
 
 /**
  * "Nueva categoría": asks for a category name. Answers the typed text ("Añadir" or the
  * keyboard's submit), or none ("Cancelar", a tap outside, Escape, the back button).
  */
-export function CategoryDialog({
-  onAnswer,
-  onGone,
-}: {
-  onAnswer: (name: string | null) => void;
-  /** The dialog has left the screen. */
-  onGone: () => void;
-}) {
-  const [open, setOpen] = useState(true);
+export function CategoryDialog({ slot }: { slot: DialogSlot<string> }) {
+  const { open, close } = slot;
   const [name, setName] = useState('');
   const titleId = useId();
-  const answered = useRef(false);
-  const close = (answer: string | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    setOpen(false);
-    onAnswer(answer);
-  };
-  useBackDismiss(open, () => close(null));
   return (
     <Dialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
       fullWidth
-      slotProps={{ transition: { onExited: onGone } }}
+      slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <DialogTitle id={titleId}>Nueva categoría</DialogTitle>
       <DialogContent>

@@ -13,11 +13,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useBackDismiss } from '../../core/routing/navigation';
 import { AppBrand } from '../../core/theme/app-brand';
 import type { ArgbColor } from '../../core/theme/app-brand';
 import { WeightUnit } from '../../core/utils/units';
 import { showAppSnack } from '../../core/widgets/app-snack';
+import { showDialog } from '../../core/widgets/dialog-host';
+import type { DialogSlot } from '../../core/widgets/dialog-host';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
 import { SectionCard } from '../../core/widgets/section-card';
 import { appBrandProvider, settingsProvider, settingsRepositoryProvider } from '../../providers';
@@ -32,29 +33,8 @@ const SWATCHES: readonly ArgbColor[] = [
 const cssColor = (color: ArgbColor) =>
   `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
-interface DialogProps<T> {
-  /** The dialog's answer as it closes: none when cancelled or dismissed. */
-  readonly onAnswer: (value: T | null) => void;
-  /** The dialog has left the screen. */
-  readonly onGone: () => void;
-}
-
-/** The open state of a dialog that answers once; the back button dismisses it too. */
-function useDialogClose<T>(onAnswer: (value: T | null) => void) {
-  const [open, setOpen] = useState(true);
-  const answered = useRef(false);
-  const close = (value: T | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    setOpen(false);
-    onAnswer(value);
-  };
-  useBackDismiss(open, () => close(null));
-  return { open, close };
-}
-
-function NameDialog({ initial, onAnswer, onGone }: DialogProps<string> & { initial: string }) {
-  const { open, close } = useDialogClose(onAnswer);
+function NameDialog({ initial, slot }: { initial: string; slot: DialogSlot<string> }) {
+  const { open, close } = slot;
   const [name, setName] = useState(initial);
   const titleId = useId();
   const submit = () => close(name.trim());
@@ -64,7 +44,7 @@ function NameDialog({ initial, onAnswer, onGone }: DialogProps<string> & { initi
       onClose={() => close(null)}
       aria-labelledby={titleId}
       fullWidth
-      slotProps={{ transition: { onExited: onGone } }}
+      slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <DialogTitle id={titleId} variant="headlineSmall">
         Nombre de la app
@@ -98,19 +78,17 @@ function NameDialog({ initial, onAnswer, onGone }: DialogProps<string> & { initi
   );
 }
 
-function ColorDialog({
-  current,
-  onAnswer,
-  onGone,
-}: DialogProps<ArgbColor> & { current: ArgbColor }) {
-  const { open, close } = useDialogClose(onAnswer);
+/** Offers the swatches; the app's colour as it is now is marked. */
+function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
+  const current = useAtomValue(appBrandProvider).seedColor;
+  const { open, close } = slot;
   const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onGone } }}
+      slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <DialogTitle id={titleId} variant="headlineSmall">
         Color de la app
@@ -149,19 +127,17 @@ function ColorDialog({
   );
 }
 
-function UnitDialog({
-  current,
-  onAnswer,
-  onGone,
-}: DialogProps<WeightUnit> & { current: WeightUnit }) {
-  const { open, close } = useDialogClose(onAnswer);
+/** Offers the weight units; the reference unit as it is now is marked. */
+function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
+  const current = referenceUnit(useAtomValue(settingsProvider).value);
+  const { open, close } = slot;
   const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={() => close(null)}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onGone } }}
+      slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <DialogTitle id={titleId} variant="headlineSmall">
         Unidad de peso
@@ -208,8 +184,6 @@ function UnitDialog({
 
 const noticeText = { variant: 'bodyMedium', color: 'text.secondary', component: 'p' } as const;
 
-type DialogKind = 'name' | 'color' | 'unit';
-
 /**
  * The app's name and colour, the reference weight unit, and the notices on privacy and on what
  * the app is for.
@@ -218,11 +192,6 @@ export function SettingsPage() {
   const brand = useAtomValue(appBrandProvider);
   const unit = referenceUnit(useAtomValue(settingsProvider).value);
   const store = useStore();
-  // A new serial opens a new dialog, also while the last one is still leaving.
-  const [dialog, setDialog] = useState<{ kind: DialogKind; serial: number } | null>(null);
-  const open = (kind: DialogKind) =>
-    setDialog((last) => ({ kind, serial: (last?.serial ?? 0) + 1 }));
-  const gone = (serial: number) => setDialog((last) => (last?.serial === serial ? null : last));
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -240,6 +209,23 @@ export function SettingsPage() {
       return;
     }
     if (mounted.current) showAppSnack(done);
+  };
+
+  const askName = async () => {
+    const name = await showDialog<string>((slot) => (
+      <NameDialog initial={brand.appName} slot={slot} />
+    ));
+    if (name) await write('app_name', name, 'Nombre actualizado');
+  };
+  const askColor = async () => {
+    const color = await showDialog<ArgbColor>((slot) => <ColorDialog slot={slot} />);
+    if (color !== null) {
+      await write('seed_color', AppBrand.colorToSetting(color), 'Color actualizado');
+    }
+  };
+  const askUnit = async () => {
+    const chosen = await showDialog<WeightUnit>((slot) => <UnitDialog slot={slot} />);
+    if (chosen !== null) await write('weight_unit', chosen.label, 'Unidad actualizada');
   };
 
   return (
@@ -276,7 +262,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<EditOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => open('name')}
+              onClick={() => void askName()}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar nombre
@@ -284,7 +270,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<PaletteOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => open('color')}
+              onClick={() => void askColor()}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar color
@@ -326,7 +312,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<MonitorWeightOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => open('unit')}
+              onClick={() => void askUnit()}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar unidad
@@ -346,38 +332,6 @@ export function SettingsPage() {
           </Typography>
         </SectionCard>
       </Box>
-      {dialog?.kind === 'name' ? (
-        <NameDialog
-          key={dialog.serial}
-          initial={brand.appName}
-          onAnswer={(name) => {
-            if (name) void write('app_name', name, 'Nombre actualizado');
-          }}
-          onGone={() => gone(dialog.serial)}
-        />
-      ) : null}
-      {dialog?.kind === 'color' ? (
-        <ColorDialog
-          key={dialog.serial}
-          current={brand.seedColor}
-          onAnswer={(color) => {
-            if (color !== null) {
-              void write('seed_color', AppBrand.colorToSetting(color), 'Color actualizado');
-            }
-          }}
-          onGone={() => gone(dialog.serial)}
-        />
-      ) : null}
-      {dialog?.kind === 'unit' ? (
-        <UnitDialog
-          key={dialog.serial}
-          current={unit}
-          onAnswer={(chosen) => {
-            if (chosen !== null) void write('weight_unit', chosen.label, 'Unidad actualizada');
-          }}
-          onGone={() => gone(dialog.serial)}
-        />
-      ) : null}
     </Box>
   );
 }

@@ -5,8 +5,6 @@ import type { ShellRenderProps } from '../../core/routing/navigation';
 import type { AppBrand } from '../../core/theme/app-brand';
 import { AppThemeProvider } from '../../core/theme/app-theme-provider';
 import { BrandContext } from '../../core/theme/brand-context';
-import { AppSnackHost } from '../../core/widgets/app-snack';
-import { ConfirmActionHost } from '../../core/widgets/confirm-action';
 import { DialogHost } from '../../core/widgets/dialog-host';
 import type { MediaLoader } from '../../core/widgets/media-url-cache';
 import { MediaLoaderProvider } from '../../core/widgets/relative-image';
@@ -42,8 +40,6 @@ export function AppFrame({ brand, loadMedia }: AppFrameProps) {
             renderShell={renderShell}
             renderScreen={renderLocation}
           >
-            <AppSnackHost />
-            <ConfirmActionHost />
             <DialogHost />
           </NavigatorHost>
         </MediaLoaderProvider>
