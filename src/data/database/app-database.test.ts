@@ -461,15 +461,18 @@ describe('live queries', () => {
     expect(String(errors.mock.calls[0]![0])).toContain('No enum value with that name');
   });
 
-  it('derives the tables of a built query', async () => {
+  it('re-runs a join over the tables it names, with its parameters bound', async () => {
     const { db } = await openTestDatabase();
-    const q = db.kysely
-      .selectFrom('reminders')
-      .innerJoin('pets', 'pets.id', 'reminders.pet_id')
-      .select(['reminders.id', 'pets.name'])
-      .where('reminders.status', '=', 'pending');
     const seen = vi.fn();
-    db.watchQuery(q, (rows) => rows.length).subscribe(seen);
+    db.watch(
+      [reminders, pets],
+      () =>
+        db.all(
+          `SELECT reminders.id, pets.name FROM reminders
+           JOIN pets ON pets.id = reminders.pet_id WHERE reminders.status = ?`,
+          ['pending'],
+        ).length,
+    ).subscribe(seen);
     db.insert(pets, pet);
     db.insert(reminders, {
       id: 'r',

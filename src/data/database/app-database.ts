@@ -1,24 +1,7 @@
-import {
-  DummyDriver,
-  Kysely,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  type Compilable,
-  type CompiledQuery,
-  type OperationNode,
-} from 'kysely';
 import { StateError } from '../../core/utils/errors';
 import type { LiveQuery, Unsubscribe } from './live-query';
-import { propagate, propagationRules, type TableUpdate, type WriteKind } from './propagation';
-import {
-  allSchemaEntities,
-  allTables,
-  schemaVersion,
-  tables,
-  type DatabaseSchema,
-  type Tables,
-} from './schema';
+import { propagate, propagationRules, type TableUpdate } from './propagation';
+import { allSchemaEntities, allTables, schemaVersion, tables, type Tables } from './schema';
 import type { SqlConnection } from './sql-connection';
 import type { AnyTable, CompanionOf, Columns, RecordOf, SqlParam, SqlRow, Table } from './table';
 
@@ -104,8 +87,6 @@ interface Watcher {
 export class AppDatabase {
   static readonly schemaVersion = schemaVersion;
   readonly tables: Tables = tables;
-  /** Typed query builder; compiled here, executed by `all`/`execute`. */
-  readonly kysely: Kysely<DatabaseSchema>;
 
   private state: State = 'made';
   private openError: unknown;
@@ -125,14 +106,6 @@ export class AppDatabase {
     options: AppDatabaseOptions = {},
   ) {
     this.clock = options.clock ?? Date.now;
-    this.kysely = new Kysely<DatabaseSchema>({
-      dialect: {
-        createAdapter: () => new SqliteAdapter(),
-        createDriver: () => new DummyDriver(),
-        createIntrospector: (db) => new SqliteIntrospector(db),
-        createQueryCompiler: () => new SqliteQueryCompiler(),
-      },
-    });
   }
 
   // ---- opening ----
@@ -206,33 +179,22 @@ export class AppDatabase {
   // ---- statements ----
 
   /** Rows of a read. */
-  all(query: Compilable | CompiledQuery | string, params: readonly SqlParam[] = []): SqlRow[] {
+  all(sql: string, params: readonly SqlParam[] = []): SqlRow[] {
     this.ensureOpen();
-    const { sql, parameters } = compiled(query, params);
     // A write here would bypass the change announcements that live queries rely on.
     if (!this.connection.isReadOnly(sql)) {
       throw new StateError(`Writes go through run/insert/update/delete, not all: ${sql}`);
     }
-    return this.connection.all(sql, parameters);
+    return this.connection.all(sql, params);
   }
 
   /** Records of a read over one table. */
   select<C extends Columns>(
     table: Table<string, C>,
-    query: Compilable | CompiledQuery | string,
+    sql: string,
     params: readonly SqlParam[] = [],
   ): RecordOf<C>[] {
-    return this.all(query, params).map((row) => table.map(row));
-  }
-
-  /** A write built elsewhere; announces its table when it changed rows (inserts always). */
-  execute(query: Compilable | CompiledQuery, announce?: TableUpdate): number {
-    this.ensureOpen();
-    const { sql, parameters, node } = compiled(query, []);
-    const update = announce ?? writeOf(node);
-    const changes = this.connection.run(sql, parameters);
-    if (update && (update.kind === 'insert' || changes > 0)) this.announce(update);
-    return changes;
+    return this.all(sql, params).map((row) => table.map(row));
   }
 
   /** A write in plain SQL; `update` names the table and kind it announces. */
@@ -470,13 +432,6 @@ export class AppDatabase {
     };
   }
 
-  /** A live query of a built read; its tables are taken from the query itself. */
-  watchQuery<T>(query: Compilable, read: (rows: SqlRow[]) => T): LiveQuery<T> {
-    const { node } = compiled(query, []);
-    const compiledQuery = query.compile();
-    return this.watch([...tablesOf(node!)], () => read(this.all(compiledQuery)));
-  }
-
   get liveQueryCount(): number {
     return this.watchers.size;
   }
@@ -499,49 +454,4 @@ export class AppDatabase {
   now(): number {
     return this.clock();
   }
-}
-
-function compiled(
-  query: Compilable | CompiledQuery | string,
-  params: readonly SqlParam[],
-): { sql: string; parameters: readonly SqlParam[]; node?: OperationNode } {
-  if (typeof query === 'string') return { sql: query, parameters: params };
-  const c = 'compile' in query ? query.compile() : query;
-  return { sql: c.sql, parameters: c.parameters as SqlParam[], node: c.query };
-}
-
-/** Names of every table a query node refers to. */
-export function tablesOf(node: OperationNode): Set<string> {
-  const out = new Set<string>();
-  const visit = (value: unknown): void => {
-    if (Array.isArray(value)) {
-      value.forEach(visit);
-      return;
-    }
-    if (typeof value !== 'object' || value === null) return;
-    const n = value as { kind?: string; table?: { identifier?: { name?: string } } };
-    if (n.kind === 'TableNode' && n.table?.identifier?.name) out.add(n.table.identifier.name);
-    for (const child of Object.values(value)) visit(child);
-  };
-  visit(node);
-  return out;
-}
-
-function writeOf(node: OperationNode | undefined): TableUpdate | undefined {
-  if (!node) return undefined;
-  const kinds: Record<string, WriteKind> = {
-    InsertQueryNode: 'insert',
-    UpdateQueryNode: 'update',
-    DeleteQueryNode: 'delete',
-  };
-  const kind = kinds[node.kind];
-  if (!kind) return undefined;
-  const target =
-    node.kind === 'InsertQueryNode'
-      ? (node as unknown as { into: OperationNode }).into
-      : node.kind === 'UpdateQueryNode'
-        ? (node as unknown as { table: OperationNode }).table
-        : (node as unknown as { from: OperationNode }).from;
-  const [table] = tablesOf(target);
-  return table ? { table, kind } : undefined;
 }

@@ -107,8 +107,4 @@ export const allSchemaEntities: readonly SchemaEntity[] = [
   })),
 ];
 
-/** The schema as the query compiler sees it. */
-export type DatabaseSchema = {
-  [K in keyof Tables as Tables[K]['name']]: Tables[K] extends { $sqlRow: infer R } ? R : never;
-};
 export type { SqlRowOf };
