@@ -91,7 +91,7 @@ async function open(dir: string): Promise<BrowserContext> {
 async function startApp(context: BrowserContext, url: string): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${url}/inicio`);
-  await data(page, ([remote]) => remote.diagnostics.schemaVersion());
+  await data(page, ([remote]) => remote.diagnosticsService.schemaVersion());
   return page;
 }
 
@@ -121,7 +121,7 @@ const readStored = (page: Page, petId: string) =>
         historyOf: history
           .filter((h) => h.event.sourceModule === 'weight')
           .map((h) => h.event.sourceId),
-        integrity: await remote.diagnostics.integrityCheck(),
+        integrity: await remote.diagnosticsService.integrityCheck(),
       };
     },
     petId,

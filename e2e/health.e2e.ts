@@ -29,9 +29,9 @@ const options = (scope: Page | Locator, of: string) =>
 const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
 const applied = (page: Page, petId: string) =>
-  firstValue<Treatment[]>(page, 'health', 'watchAppliedPreventive', petId);
+  firstValue<Treatment[]>(page, 'healthService', 'watchAppliedPreventive', petId);
 const scheduled = (page: Page, petId: string) =>
-  firstValue<Treatment[]>(page, 'health', 'watchScheduledPreventive', petId);
+  firstValue<Treatment[]>(page, 'healthService', 'watchScheduledPreventive', petId);
 const openReminders = (page: Page): Promise<ReminderRow[]> =>
   data(page, ([remote]) => remote.reminders.pendingWithPet());
 
@@ -40,7 +40,7 @@ function saveTreatment(page: Page, fields: Record<string, unknown>): Promise<str
   return data(
     page,
     ([remote, values]) =>
-      remote.health.savePreventive({
+      remote.healthService.savePreventive({
         appliedDate: null,
         appliedTime: null,
         vetOrPlace: null,
@@ -392,7 +392,7 @@ test.describe('documents', () => {
     const { visitId, storedOn } = await data(
       page,
       async ([remote, pet]) => {
-        const id = await remote.health.saveVisit({
+        const id = await remote.healthService.saveVisit({
           id: null,
           petId: pet,
           visitedDate: '2026-03-02',
@@ -407,11 +407,11 @@ test.describe('documents', () => {
           currency: 'MXN',
           contactId: null,
         });
-        const recipe = await remote.media.importFile(
+        const recipe = await remote.mediaService.importFile(
           { name: 'receta.pdf', data: new Uint8Array(2560) },
           'document',
         );
-        const photo = await remote.media.importFile(
+        const photo = await remote.mediaService.importFile(
           { name: 'foto.png', data: new Uint8Array([1, 2, 3]) },
           'image',
         );
@@ -423,7 +423,12 @@ test.describe('documents', () => {
             ['vetVisit', id],
             ['pet', pet],
           ]) {
-            await remote.media.link({ attachmentId: attachment.id, entityType, entityId, role });
+            await remote.mediaService.link({
+              attachmentId: attachment.id,
+              entityType,
+              entityId,
+              role,
+            });
           }
         }
         // The day the copy was stored, as the page shows it.
@@ -457,7 +462,7 @@ test.describe('documents', () => {
 
     const visitFiles = await data<{ originalName: string }[], string>(
       page,
-      ([remote, id]) => remote.media.forEntity('vetVisit', id),
+      ([remote, id]) => remote.mediaService.forEntity('vetVisit', id),
       visitId,
     );
     expect(visitFiles.map((a: { originalName: string }) => a.originalName).sort()).toEqual([
@@ -486,7 +491,7 @@ test.describe('documents', () => {
 
     const stored = await data<{ originalName: string; kind: string }[], string>(
       page,
-      ([remote, id]) => remote.media.forEntity('pet', id, { role: 'document' }),
+      ([remote, id]) => remote.mediaService.forEntity('pet', id, { role: 'document' }),
       petId,
     );
     expect(

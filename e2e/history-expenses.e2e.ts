@@ -78,7 +78,7 @@ const petIdsOf = (page: Page, expenseId: string): Promise<string[]> =>
   data(page, ([remote, id]) => remote.expenses.petIdsFor(id), expenseId);
 
 const filesOf = (page: Page, entityId: string): Promise<{ id: string; kind: string }[]> =>
-  data(page, ([remote, id]) => remote.media.forEntity('timeline', id), entityId);
+  data(page, ([remote, id]) => remote.mediaService.forEntity('timeline', id), entityId);
 
 function saveExpense(
   page: Page,
@@ -477,7 +477,7 @@ test.describe('expenses', () => {
     const visitId: string = await data(
       page,
       ([remote, pet]) =>
-        remote.health.saveVisit({
+        remote.healthService.saveVisit({
           id: null,
           petId: pet,
           visitedDate: '2026-03-08',

@@ -111,7 +111,7 @@ test.describe('pet detail', () => {
           notes: null,
           unit: 'kg',
         });
-        await remote.health.saveVisit({
+        await remote.healthService.saveVisit({
           id: null,
           petId: seed.petId,
           visitedDate: seed.yesterday,
@@ -251,7 +251,7 @@ test.describe('pet detail', () => {
       async ([remote, ids]) => ({
         pet: await remote.pets.getPet(ids.petId),
         reminder: await remote.reminders.getReminder(ids.reminder),
-        photo: await remote.media.getById(ids.photoId),
+        photo: await remote.mediaService.getById(ids.photoId),
       }),
       { petId, reminder, photoId },
     );

@@ -44,7 +44,7 @@ const storedMemories = (page: Page) => firstValue<MemoryRow[]>(page, 'memories',
 const memoryPhotos = (page: Page, memoryId: string, role: string | null = null) =>
   data<AttachmentRow[], [string, string | null]>(
     page,
-    ([remote, [id, r]]) => remote.media.forEntity('memory', id, r ? { role: r } : {}),
+    ([remote, [id, r]]) => remote.mediaService.forEntity('memory', id, r ? { role: r } : {}),
     [memoryId, role],
   );
 
@@ -215,7 +215,7 @@ test.describe('memories', () => {
     await expect(heading(page, 'Recuerdos de Luna')).toBeVisible();
     await expect(cardTitles(page)).toHaveText(['Tarde en el parque']);
     expect((await memoryPhotos(page, id)).map((p) => p.id)).toEqual([second!.id]);
-    expect(await data(page, ([remote, a]) => remote.media.getById(a), first!.id)).toBeNull();
+    expect(await data(page, ([remote, a]) => remote.mediaService.getById(a), first!.id)).toBeNull();
     // The remaining photo became the cover.
     expect((await memoryPhotos(page, id, 'primary')).map((p) => p.id)).toEqual([second!.id]);
 
@@ -236,7 +236,9 @@ test.describe('memories', () => {
     await expect(heading(page, 'Recuerdos de Luna')).toBeVisible();
     await expect(page.getByText('Un álbum para lo importante')).toBeVisible();
     expect(await storedMemories(page)).toEqual([]);
-    expect(await data(page, ([remote, a]) => remote.media.getById(a), second!.id)).toBeNull();
+    expect(
+      await data(page, ([remote, a]) => remote.mediaService.getById(a), second!.id),
+    ).toBeNull();
   });
 
   test('a memory that no longer exists closes its form with a message', async ({ page }) => {
@@ -303,11 +305,11 @@ test.describe('sharing', () => {
     await data(
       page,
       async ([remote, [id, bytes]]) => {
-        const photo = await remote.media.importFile(
+        const photo = await remote.mediaService.importFile(
           { name: 'nandu.png', data: new Uint8Array(bytes) },
           'image',
         );
-        await remote.media.link({
+        await remote.mediaService.link({
           attachmentId: photo.id,
           entityId: id,
           entityType: 'pet',

@@ -206,7 +206,7 @@ test.describe('pet form', () => {
     });
     const links = await data<AttachmentRow[], string>(
       page,
-      ([remote, petId]) => remote.media.forEntity('pet', petId, { role: 'primary' }),
+      ([remote, petId]) => remote.mediaService.forEntity('pet', petId, { role: 'primary' }),
       id,
     );
     expect(links.map((a) => a.id)).toEqual([stored.primaryPhotoId]);
@@ -269,7 +269,7 @@ test.describe('pet form', () => {
       createdAt: before.createdAt,
     });
     expect(
-      await data(page, ([remote, attachment]) => remote.media.getById(attachment), photoId),
+      await data(page, ([remote, attachment]) => remote.mediaService.getById(attachment), photoId),
     ).toBeNull();
     expect(await storedFileCount(page)).toBe(0);
   });
@@ -302,7 +302,7 @@ test.describe('pet form', () => {
     expect(await storedFileCount(page)).toBe(1);
     const links = await data<AttachmentRow[], string>(
       page,
-      ([remote, petId]) => remote.media.forEntity('pet', petId),
+      ([remote, petId]) => remote.mediaService.forEntity('pet', petId),
       pets[0]!.id,
     );
     expect(links.map((a) => a.id)).toEqual([pets[0]!.primaryPhotoId]);

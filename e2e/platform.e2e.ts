@@ -66,7 +66,7 @@ test.describe('start-up', () => {
     for (const tab of ['Mascotas', 'Calendario', 'Recuerdos', 'Inicio']) {
       await page.getByRole('tab', { name: tab }).click();
     }
-    await data(page, ([remote]) => remote.diagnostics.schemaVersion());
+    await data(page, ([remote]) => remote.diagnosticsService.schemaVersion());
     expect(foreign).toEqual([]);
   });
 
@@ -78,7 +78,7 @@ test.describe('start-up', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
-    expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
   });
 
   test('a deep link to a screen loaded on demand opens offline after a first visit', async ({
@@ -166,10 +166,12 @@ test.describe('sheets', () => {
     const download = page.waitForEvent('download');
     await page.evaluate(async (id) => {
       const g = globalThis as unknown as {
-        __velloraData: { remote: { share: { buildVetSheet(id: string): Promise<unknown> } } };
+        __velloraData: {
+          remote: { shareService: { buildVetSheet(id: string): Promise<unknown> } };
+        };
         __velloraSharePdf: (file: unknown) => Promise<void>;
       };
-      const file = await g.__velloraData.remote.share.buildVetSheet(id);
+      const file = await g.__velloraData.remote.shareService.buildVetSheet(id);
       await g.__velloraSharePdf(file);
     }, petId);
     const file = await download;

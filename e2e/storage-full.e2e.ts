@@ -59,7 +59,7 @@ test.describe('storage full', () => {
     await data(
       page,
       ([remote, id]) =>
-        remote.health.saveVisit({
+        remote.healthService.saveVisit({
           id: null,
           petId: id,
           visitedDate: '2026-03-01',

@@ -61,12 +61,12 @@ export function createPetWithPhoto(
         ),
         (c) => c.charCodeAt(0),
       );
-      const photo = await remote.media.importFile(
+      const photo = await remote.mediaService.importFile(
         { name: `${petName.toLowerCase()}.png`, data: bytes },
         'image',
       );
       const id = crypto.randomUUID();
-      await remote.media.link({
+      await remote.mediaService.link({
         attachmentId: photo.id,
         entityId: id,
         entityType: 'pet',

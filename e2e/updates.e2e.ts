@@ -88,7 +88,8 @@ test('a new release takes over by the second load, keeps the data and leaves a r
   expect(missing).toEqual([]);
   const sheet = await data(
     page,
-    async ([remote, id]) => ((await remote.share.buildVetSheet(id)) as { name: string }).name,
+    async ([remote, id]) =>
+      ((await remote.shareService.buildVetSheet(id)) as { name: string }).name,
     petId,
   );
   expect(sheet).toMatch(/\.pdf$/);
@@ -97,7 +98,7 @@ test('a new release takes over by the second load, keeps the data and leaves a r
   expect(await shownRelease(page)).toBe('next');
   await page.getByRole('tab', { name: 'Mascotas' }).click();
   await expect(page.getByRole('heading', { name: 'Luna' })).toBeVisible();
-  expect(await data(page, ([remote]) => remote.diagnostics.schemaVersion())).toBe(2);
+  expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
   const nextFiles = new Set((await readdir(join(next, 'assets'))).map((f) => `/assets/${f}`));
   const oldOnly = oldFiles.filter((f) => !nextFiles.has(f));
   expect(oldOnly.length).toBeGreaterThan(0);

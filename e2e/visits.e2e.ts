@@ -44,7 +44,7 @@ const visitCards = (page: Page) =>
 
 /** The pet's visits as stored, newest first. */
 const storedVisits = (page: Page, petId: string) =>
-  firstValue<VisitRow[]>(page, 'health', 'watchVisits', petId);
+  firstValue<VisitRow[]>(page, 'healthService', 'watchVisits', petId);
 
 const storedExpenses = async (page: Page, petId: string) =>
   (
@@ -57,7 +57,10 @@ const openReminders = (page: Page): Promise<ReminderRow[]> =>
   data(page, ([remote]) => remote.reminders.pendingWithPet());
 
 const filesOf = (page: Page, entityType: string, entityId: string): Promise<{ id: string }[]> =>
-  data(page, ([remote, [type, id]]) => remote.media.forEntity(type, id), [entityType, entityId]);
+  data(page, ([remote, [type, id]]) => remote.mediaService.forEntity(type, id), [
+    entityType,
+    entityId,
+  ]);
 
 const pendingNotices = (page: Page): Promise<Notice[]> =>
   page.evaluate(() =>
@@ -191,7 +194,7 @@ test.describe('vet visits', () => {
     const visitId = await data(
       page,
       async ([remote, pet]) => {
-        const id = await remote.health.saveVisit({
+        const id = await remote.healthService.saveVisit({
           id: null,
           petId: pet,
           visitedDate: '2026-03-02',
@@ -206,7 +209,7 @@ test.describe('vet visits', () => {
           currency: 'MXN',
           contactId: null,
         });
-        const file = await remote.media.importFile(
+        const file = await remote.mediaService.importFile(
           { name: 'estudio.pdf', data: new Uint8Array([1, 2, 3]) },
           'document',
         );
@@ -214,7 +217,7 @@ test.describe('vet visits', () => {
           ['vetVisit', id],
           ['pet', pet],
         ]) {
-          await remote.media.link({
+          await remote.mediaService.link({
             attachmentId: file.id,
             entityType,
             entityId,

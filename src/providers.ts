@@ -50,16 +50,16 @@ export const behaviorRepositoryProvider = atom((get) => get(remote).behavior);
 export const timelineRepositoryProvider = atom((get) => get(remote).timeline);
 export const weightRepositoryProvider = atom((get) => get(remote).weight);
 export const timelineServiceProvider = atom((get) => get(remote).timelineService);
-export const mediaServiceProvider = atom((get) => get(remote).media);
+export const mediaServiceProvider = atom((get) => get(remote).mediaService);
 export const careServiceProvider = atom((get) => get(remote).careService);
-export const healthServiceProvider = atom((get) => get(remote).health);
+export const healthServiceProvider = atom((get) => get(remote).healthService);
 export const expensesServiceProvider = atom((get) => get(remote).expensesService);
 export const feedingServiceProvider = atom((get) => get(remote).feedingService);
 export const weightServiceProvider = atom((get) => get(remote).weightService);
 export const behaviorServiceProvider = atom((get) => get(remote).behaviorService);
 export const memoriesServiceProvider = atom((get) => get(remote).memoriesService);
 /** The worker's sheet builder: it writes the PDF and hands back its name and bytes. */
-export const shareServiceProvider = atom((get) => get(remote).share);
+export const shareServiceProvider = atom((get) => get(remote).shareService);
 
 /** The system share sheet (a download where the browser has none). */
 export const shareSheetProvider = atom<ShareSheet>(new WebShareSheet());

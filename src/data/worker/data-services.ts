@@ -23,26 +23,29 @@ import { TimelineService } from '../services/timeline-service';
 import { WeightService } from '../services/weight-service';
 import { DiagnosticsService } from './diagnostics-service';
 
-/** Everything the worker serves, keyed as the UI thread names it; each built once. */
+/**
+ * Everything the worker serves, keyed as the UI thread names it; each built once. A repository
+ * is keyed by its aggregate (`pets`, `care`…), a service by its name with `Service`.
+ */
 export function createDataServices(db: AppDatabase, files: FileSystem) {
   const timelineService = new TimelineService(db);
   const reminders = new RemindersRepository(db);
   const weight = new WeightRepository(db);
   const expenses = new ExpensesRepository(db);
   const memories = new MemoriesRepository(db);
-  const media = new MediaService(db, files);
+  const mediaService = new MediaService(db, files);
   const care = new CareRepository(db);
   const feeding = new FeedingRepository(db);
   const behavior = new BehaviorRepository(db);
   return {
-    diagnostics: new DiagnosticsService(db),
+    diagnosticsService: new DiagnosticsService(db),
     pets: new PetsRepository(db),
     contacts: new ContactsRepository(db),
     settings: new SettingsRepository(db),
     timeline: new TimelineRepository(db),
     timelineService,
     reminders,
-    health: new HealthService(db, timelineService, reminders),
+    healthService: new HealthService(db, timelineService, reminders),
     care,
     careService: new CareService(db, care, timelineService, reminders),
     feeding,
@@ -53,10 +56,10 @@ export function createDataServices(db: AppDatabase, files: FileSystem) {
     weightService: new WeightService(db, weight, timelineService),
     expenses,
     expensesService: new ExpensesService(db, expenses),
-    media,
+    mediaService,
     memories,
-    memoriesService: new MemoriesService(db, memories, media, timelineService),
-    share: new ShareService(db, media, files),
+    memoriesService: new MemoriesService(db, memories, mediaService, timelineService),
+    shareService: new ShareService(db, mediaService, files),
   };
 }
 

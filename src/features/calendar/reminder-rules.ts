@@ -84,7 +84,10 @@ export function doneAtOf(moment: ApplyMoment, now: Date = Dates.now()): number {
 
 /** The services a completion writes through (the worker facade and the UI-side agenda). */
 export interface CompletionServices {
-  readonly health: Pick<Remote['health'], 'getPreventive' | 'markApplied' | 'savePreventive'>;
+  readonly health: Pick<
+    Remote['healthService'],
+    'getPreventive' | 'markApplied' | 'savePreventive'
+  >;
   readonly care: Pick<Remote['careService'], 'completeNext'>;
   readonly reminders: Pick<Remote['reminders'], 'setStatus' | 'delete'>;
   readonly agenda: { synchronizeAll(options?: { requestPermission?: boolean }): Promise<void> };

@@ -5,7 +5,7 @@ import type { ShareSheet } from '../../platform/share-sheet';
 import { StateError } from '../../core/utils/errors';
 import { documentShareRequest } from './document-values';
 
-type DocumentStore = Pick<Remote['media'], 'importFile' | 'link' | 'readFile'>;
+type DocumentStore = Pick<Remote['mediaService'], 'importFile' | 'link' | 'readFile'>;
 
 /**
  * Picks documents and stores each, in order, linked to the pet as a document; the count stored.
@@ -37,7 +37,7 @@ export async function addPetDocuments(
 /** Hands a stored document to the share sheet, from which the user may also open it. */
 export async function shareDocument(
   attachment: Attachment,
-  media: Pick<Remote['media'], 'readFile'>,
+  media: Pick<Remote['mediaService'], 'readFile'>,
   sheet: ShareSheet,
 ): Promise<void> {
   const bytes = await media.readFile(attachment.relativePath);

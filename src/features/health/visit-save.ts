@@ -4,9 +4,9 @@ import type { Attachment } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
 
-export type VisitWrites = Pick<Remote['health'], 'saveVisit'>;
+export type VisitWrites = Pick<Remote['healthService'], 'saveVisit'>;
 export type VisitFileStore = Pick<
-  Remote['media'],
+  Remote['mediaService'],
   'importFile' | 'link' | 'unlink' | 'deleteIfUnused'
 >;
 export interface VisitAgenda {

@@ -4,7 +4,7 @@ import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
 
 export type MemoryWrites = Pick<Remote['memoriesService'], 'save'>;
-export type MemoryPhotoReader = Pick<Remote['media'], 'forEntity'>;
+export type MemoryPhotoReader = Pick<Remote['mediaService'], 'forEntity'>;
 
 /** The form's values as typed (the service trims them). */
 export interface MemoryFormValues {

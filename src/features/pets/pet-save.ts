@@ -5,7 +5,10 @@ import type { PickedFile } from '../../platform/pickers';
 import type { PetProfile } from './pet-form-values';
 
 export type PetWrites = Pick<Remote['pets'], 'createPet' | 'updatePet'>;
-export type PhotoStore = Pick<Remote['media'], 'importFile' | 'link' | 'unlink' | 'deleteIfUnused'>;
+export type PhotoStore = Pick<
+  Remote['mediaService'],
+  'importFile' | 'link' | 'unlink' | 'deleteIfUnused'
+>;
 
 export interface PetSaveRequest {
   readonly profile: PetProfile;

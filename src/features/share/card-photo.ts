@@ -1,6 +1,6 @@
 import type { Remote } from '../../data/worker/worker-api';
 
-export type CardPhotoMedia = Pick<Remote['media'], 'forEntity' | 'getById' | 'readFile'>;
+export type CardPhotoMedia = Pick<Remote['mediaService'], 'forEntity' | 'getById' | 'readFile'>;
 export type CardPhotoPets = Pick<Remote['pets'], 'getPet'>;
 
 /**

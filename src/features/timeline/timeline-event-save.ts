@@ -7,7 +7,7 @@ import type { PickedFile } from '../../platform/pickers';
 
 export type EventWrites = Pick<Remote['timeline'], 'createEvent' | 'updateEvent'>;
 export type EventFileStore = Pick<
-  Remote['media'],
+  Remote['mediaService'],
   'importFile' | 'link' | 'unlink' | 'deleteIfUnused'
 >;
 
