@@ -51,7 +51,7 @@ test.describe('storage full', () => {
   // Filling the storage takes a while on a busy machine.
   test.describe.configure({ timeout: 120_000 });
 
-  test('a save says the device has no space; reading, deleting and reopening still work', async ({
+  test('a save says the device has no space, a visit stored without its document says so, and reading, deleting and reopening still work', async ({
     page,
   }) => {
     await page.goto('/');
@@ -91,6 +91,27 @@ test.describe('storage full', () => {
     await expect(snack(page)).toHaveText(`No se pudo guardar: ${NO_SPACE}`);
     await expect(heading(page, 'Nueva mascota')).toBeVisible();
 
+    // The visit's row finds room in the database's pages, its document none: the message says so.
+    await page.goto(`/mascotas/${petId}/visitas/nueva`);
+    await expect(heading(page, 'Nueva visita')).toBeVisible();
+    await page
+      .getByRole('textbox', { name: 'Motivo de la consulta *', exact: true })
+      .fill('Control');
+    await pick(page, page.getByRole('button', { name: 'Añadir documentos' }), {
+      name: 'estudio.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(512 * 1024, 7)]),
+    });
+    await page.getByRole('button', { name: 'Guardar visita' }).click();
+    await expect(snack(page)).toHaveText(
+      `La visita se guardó, pero no todos sus archivos. ${NO_SPACE}`,
+    );
+    await expect(page.getByRole('list', { name: 'Archivos por guardar' })).toContainText(
+      'estudio.pdf',
+    );
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(visitCards(page).getByRole('heading', { name: 'Control' })).toBeVisible();
+
     // Opened again on the full device, the data reads and can be deleted.
     await page.reload();
     await page.goto(`/mascotas/${petId}/visitas`);
@@ -103,7 +124,7 @@ test.describe('storage full', () => {
       .getByRole('button', { name: 'Eliminar' })
       .click();
     await expect(snack(page)).toHaveText('Visita eliminada');
-    await expect(page.getByText('Sin visitas registradas')).toBeVisible();
+    await expect(visitCards(page).getByRole('heading')).toHaveText(['Control']);
     await page.goto('/mascotas');
     await expect(
       page.getByRole('list', { name: 'Mascotas' }).getByRole('heading', { level: 2 }),

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../routing/app-navigator';
 import { showAppSnack } from './app-snack';
 import { confirmAction } from './confirm-action';
 import { useMounted } from './form-frame';
+import { PartialSaveError } from './partial-save';
 import { errorText } from '../utils/errors';
 
 export interface RecordLoadOptions<T> {
@@ -74,8 +75,9 @@ export interface FormActions {
   /** While still mounted: shows `message` and closes the form with `result`. */
   readonly leave: (message: string, result?: unknown) => void;
   /**
-   * Runs a save: a failure shows "No se pudo guardar: …" and allows another try; a success,
-   * while still mounted, runs `done` (a text: leaves with it and the result true).
+   * Runs a save: a failure shows "No se pudo guardar: …" (a partial save: what was stored) and
+   * allows another try; a success, while still mounted, runs `done` (a text: leaves with it and
+   * the result true).
    */
   readonly runSave: <T>(
     work: () => Promise<T>,
@@ -103,7 +105,12 @@ export function useFormActions(): FormActions {
     } catch (error) {
       if (!mounted.current) return;
       setSaving(false);
-      showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
+      // A partial save says what was stored; the form stays for a retry of the rest.
+      const message =
+        error instanceof PartialSaveError
+          ? error.message
+          : `No se pudo guardar: ${errorText(error)}`;
+      showAppSnack(message, { error: true });
       return;
     }
     if (!mounted.current) return;

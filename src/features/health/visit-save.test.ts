@@ -195,7 +195,10 @@ describe('VisitSaver', () => {
       // The first file is stored; the second is copied and linked to the visit, then its pet
       // link fails.
       store.failNext('link', 3);
-      await expect(saver.save(values(), pending, drop)).rejects.toThrow('link falló');
+      const failure = saver.save(values(), pending, drop);
+      await expect(failure).rejects.toThrow('link falló');
+      // The visit is stored: the failure says so.
+      await expect(failure).rejects.toMatchObject({ name: 'PartialSaveError', kind: 'visit' });
       expect(pending).toEqual([second]);
       store.log.length = 0;
 
@@ -236,7 +239,9 @@ describe('VisitSaver', () => {
     const store = fakeStore();
     const { saver } = saverOn(store);
     store.failNext('saveVisit');
-    await expect(saver.save(values(), [pick('uno.png', 'image')])).rejects.toThrow();
+    const failure = saver.save(values(), [pick('uno.png', 'image')]);
+    await expect(failure).rejects.toThrow();
+    await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
     expect(saver.visitId).toBeNull();
     expect(store.files.size).toBe(0);
     await saver.save(values(), []);

@@ -1,5 +1,6 @@
 import type { AttachmentKindName, AttachmentRoleName } from '../../core/utils/enums';
 import { Money } from '../../core/utils/money';
+import { afterStored } from '../../core/widgets/partial-save';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
@@ -88,7 +89,8 @@ export class VisitSaver {
 
   /**
    * Stores the visit and the pending files; its id. `onStored` hears of each file as soon as
-   * it is linked. Failures of the visit's write or of a file propagate; what was written stays.
+   * it is linked. Failures of the visit's write propagate, those of a file once the visit is
+   * stored as a `PartialSaveError`; what was written stays.
    * A failed notification pass is only logged.
    */
   async save(
@@ -113,6 +115,21 @@ export class VisitSaver {
     });
     this.id = id;
 
+    await afterStored('visit', () => this.storeFiles(id, pending, onStored));
+
+    try {
+      await this.agenda.synchronizeAll({ requestPermission: values.nextRevisionDate != null });
+    } catch (error) {
+      this.log(`No se pudieron programar las notificaciones: ${String(error)}`);
+    }
+    return id;
+  }
+
+  private async storeFiles(
+    id: string,
+    pending: readonly PendingFile[],
+    onStored: (file: PendingFile) => void,
+  ): Promise<void> {
     await this.dropRemovedCopies(id, pending);
     for (const entry of pending) {
       let attachment = this.imported.get(entry);
@@ -136,13 +153,6 @@ export class VisitSaver {
       this.imported.delete(entry);
       onStored(entry);
     }
-
-    try {
-      await this.agenda.synchronizeAll({ requestPermission: values.nextRevisionDate != null });
-    } catch (error) {
-      this.log(`No se pudieron programar las notificaciones: ${String(error)}`);
-    }
-    return id;
   }
 
   /** Copies of an earlier attempt whose pick was removed from the form since: unlinked and deleted. */

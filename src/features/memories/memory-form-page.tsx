@@ -207,6 +207,8 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
       store.get(memoriesServiceProvider),
       store.get(mediaServiceProvider),
       memoryId,
+      undefined,
+      async (id) => (await store.get(memoriesRepositoryProvider).getMemory(id)) !== null,
     ));
 
   // A failed load is not reported: the spinner stays and saving stays off.

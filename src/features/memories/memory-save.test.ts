@@ -115,4 +115,33 @@ describe('MemorySaver', () => {
     expect(fake.calls[0]!.id).toBe('m1');
     expect(told).toBe(false);
   });
+
+  it.each([
+    ['a new memory stored before its first photo failed', null, true, 0, false, true],
+    ['a new memory whose own write failed', null, false, 0, false, false],
+    ['an edited memory with one of two photos stored', 'm1', true, 1, false, true],
+    ['an edited memory whose removal failed first', 'm1', true, 0, true, false],
+  ] as const)('%s: partial save %j', async (_, memoryId, stored, failAt, failRemoval, partial) => {
+    const fake = new FakeMemories();
+    fake.failAt = failAt;
+    fake.failRemoval = failRemoval;
+    const saver = new MemorySaver(
+      fake as never,
+      fake as never,
+      memoryId,
+      () => 'new-1',
+      async () => stored,
+    );
+    const failure = saver.save(values, {
+      existing: [],
+      newImages: [picked('a.jpg'), picked('b.jpg')],
+      removedIds: failRemoval ? ['old-1'] : [],
+    });
+    await failing(failure);
+    if (partial) {
+      await expect(failure).rejects.toMatchObject({ name: 'PartialSaveError', kind: 'memory' });
+    } else {
+      await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { newId } from '../../core/utils/ids';
+import { PartialSaveError } from '../../core/widgets/partial-save';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
@@ -40,19 +41,25 @@ export interface StoredPhotos {
  */
 export class MemorySaver {
   private id: string | null;
+  /** The form opened on no stored memory. */
+  private readonly isNew: boolean;
 
   constructor(
     private readonly memories: MemoryWrites,
     private readonly media: MemoryPhotoReader,
     memoryId: string | null,
     private readonly makeId: () => string = newId,
+    /** Whether the memory is stored now; a new one stored by a failed save was saved in part. */
+    private readonly isStored: (id: string) => Promise<boolean> = async () => false,
   ) {
     this.id = memoryId;
+    this.isNew = memoryId === null;
   }
 
   /**
    * Saves the memory; its id. On failure `onStored` hears which photos the memory holds now
-   * (when they can be read), then the failure propagates.
+   * (when they can be read), then the failure propagates: as a `PartialSaveError` when some of
+   * the picked photos, or the new memory itself, were stored.
    */
   async save(
     values: MemoryFormValues,
@@ -74,7 +81,9 @@ export class MemorySaver {
     } catch (error) {
       const stored = await this.storedAfterFailure(id, photos).catch(() => null);
       if (stored) onStored(stored);
-      throw error;
+      const photosStored = stored !== null && stored.newImages.length < photos.newImages.length;
+      const memoryStored = this.isNew && (await this.isStored(id).catch(() => false));
+      throw photosStored || memoryStored ? new PartialSaveError('memory', error) : error;
     }
   }
 

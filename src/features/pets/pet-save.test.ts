@@ -90,9 +90,9 @@ describe('PetSaver', () => {
     const saver = new PetSaver(store.pets, store.media, null, { newId: () => `p${++ids}` });
     const file = photo('luna.png');
     store.failNext.add('createPet');
-    await expect(saver.save({ profile, photoFile: file, removePhoto: false })).rejects.toThrow(
-      'createPet falló',
-    );
+    const failure = saver.save({ profile, photoFile: file, removePhoto: false });
+    await expect(failure).rejects.toThrow('createPet falló');
+    await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
     await saver.save({ profile, photoFile: file, removePhoto: false });
     expect(store.log.filter(([name]) => name === 'importFile')).toHaveLength(1);
     expect([...store.rows.keys()]).toEqual(['p1']);
@@ -110,9 +110,9 @@ describe('PetSaver', () => {
     // Another photo picked; the first copy's release fails after the row is in.
     const second = photo('segunda.png');
     store.failNext.add('unlink');
-    await expect(saver.save({ profile, photoFile: second, removePhoto: false })).rejects.toThrow(
-      'unlink falló',
-    );
+    const failure = saver.save({ profile, photoFile: second, removePhoto: false });
+    await expect(failure).rejects.toThrow('unlink falló');
+    await expect(failure).rejects.toMatchObject({ name: 'PartialSaveError', kind: 'pet' });
     expect(store.rows.get('p1')?.primaryPhotoId).toBe('a2');
 
     store.log.length = 0;

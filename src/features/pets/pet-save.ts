@@ -1,4 +1,5 @@
 import { newId } from '../../core/utils/ids';
+import { afterStored } from '../../core/widgets/partial-save';
 import type { Attachment, PetsCompanion } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
@@ -62,7 +63,10 @@ export class PetSaver {
     this.now = options.now ?? (() => Date.now());
   }
 
-  /** Stores the pet; its id. Failures propagate, and what was written stays written. */
+  /**
+   * Stores the pet; its id. Failures propagate, those after the row is written as a
+   * `PartialSaveError`, and what was written stays written.
+   */
   async save({ profile, photoFile, removePhoto }: PetSaveRequest): Promise<string> {
     const id = (this.petId ??= this.newId());
     const now = this.now();
@@ -97,6 +101,12 @@ export class PetSaver {
     if (this.rowPhotoId !== null && this.rowPhotoId !== photoId) this.stale.add(this.rowPhotoId);
     this.rowPhotoId = photoId;
 
+    await afterStored('pet', () => this.releaseStale(id, photoId));
+    return id;
+  }
+
+  /** Photos the pet no longer shows, unlinked and deleted when unused. */
+  private async releaseStale(id: string, photoId: string | null): Promise<void> {
     for (const old of [...this.stale]) {
       if (old !== photoId) {
         await this.media.unlink({
@@ -109,6 +119,5 @@ export class PetSaver {
       }
       this.stale.delete(old);
     }
-    return id;
   }
 }

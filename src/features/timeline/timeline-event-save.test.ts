@@ -168,9 +168,12 @@ describe('TimelineEventSaver', () => {
       const saver = saverOn(store);
       const photo = pick('uno.jpg', 'image');
       store.failNext('importFile');
-      await expect(
-        saver.save(values(), { removed: [], images: [photo], documents: [] }),
-      ).rejects.toThrow('importFile falló');
+      const failure = saver.save(values(), { removed: [], images: [photo], documents: [] });
+      await expect(failure).rejects.toThrow('importFile falló');
+      await expect(failure).rejects.toMatchObject({
+        name: 'PartialSaveError',
+        kind: 'timelineEvent',
+      });
       expect(saver.eventId).toBe('e1');
 
       await saver.save(values({ title: 'Paseo largo' }), {
@@ -214,7 +217,9 @@ describe('TimelineEventSaver', () => {
       const store = fakeStore();
       const saver = saverOn(store);
       store.failNext('createEvent');
-      await expect(saver.save(values(), noFiles)).rejects.toThrow('createEvent falló');
+      const failure = saver.save(values(), noFiles);
+      await expect(failure).rejects.toThrow('createEvent falló');
+      await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
       expect(saver.eventId).toBeNull();
       await saver.save(values(), noFiles);
       expect(store.log.map(([name, id]) => `${name} ${String(id)}`)).toEqual([

@@ -1,5 +1,6 @@
 import type { AttachmentKindName, TimelineTypeName } from '../../core/utils/enums';
 import { newId } from '../../core/utils/ids';
+import { afterStored } from '../../core/widgets/partial-save';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { TimelineEventsCompanion } from '../../data/database/tables/reminders-health';
 import type { Remote } from '../../data/worker/worker-api';
@@ -85,7 +86,10 @@ export class TimelineEventSaver {
     return this.inserted ? this.id : null;
   }
 
-  /** Stores the entry and its files; its id. Failures propagate; what was written stays. */
+  /**
+   * Stores the entry and its files; its id. Failures propagate, those after the entry is written
+   * as a `PartialSaveError`; what was written stays.
+   */
   async save(values: EventFormValues, files: EventFiles, hooks: EventSaveHooks = {}) {
     const id = (this.id ??= this.newId());
     const now = this.now();
@@ -109,6 +113,11 @@ export class TimelineEventSaver {
       this.inserted = true;
     }
 
+    await afterStored('timelineEvent', () => this.storeFiles(id, files, hooks));
+    return id;
+  }
+
+  private async storeFiles(id: string, files: EventFiles, hooks: EventSaveHooks): Promise<void> {
     for (const attachmentId of files.removed) {
       await this.media.unlink({ attachmentId, entityId: id, entityType: TIMELINE_ENTITY });
       await this.media.deleteIfUnused(attachmentId);
@@ -136,7 +145,6 @@ export class TimelineEventSaver {
       this.imported.delete(entry);
       hooks.onStored?.(entry, attachment);
     }
-    return id;
   }
 
   /** Copies of an earlier attempt whose pick was taken out of the form since: deleted. */
