@@ -1,9 +1,8 @@
 import type { AttachmentKindName, AttachmentRoleName } from '../../core/utils/enums';
 import { Money } from '../../core/utils/money';
+import { PendingCopies, type PendingFile } from '../../core/widgets/attachment-saver';
 import { afterStored } from '../../core/widgets/partial-save';
-import type { Attachment } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
-import type { PickedFile } from '../../platform/pickers';
 
 export type VisitWrites = Pick<Remote['healthService'], 'saveVisit'>;
 export type VisitFileStore = Pick<
@@ -14,11 +13,7 @@ export interface VisitAgenda {
   synchronizeAll(options?: { requestPermission?: boolean }): Promise<void>;
 }
 
-/** A file picked in the form and not yet stored; each pick is its own object. */
-export interface PendingFile {
-  readonly file: PickedFile;
-  readonly kind: AttachmentKindName;
-}
+export type { PendingFile };
 
 /** The form's values as typed. */
 export interface VisitFormValues {
@@ -67,7 +62,7 @@ export interface VisitSaverOptions {
 export class VisitSaver {
   private id: string | null;
   /** Copies made by an attempt that failed before linking them, by the pick they came from. */
-  private readonly imported = new Map<PendingFile, Attachment>();
+  private readonly copies: PendingCopies;
   private readonly log: (message: string) => void;
 
   constructor(
@@ -80,6 +75,21 @@ export class VisitSaver {
   ) {
     this.id = visitId;
     this.log = options.log ?? ((message) => console.debug(message));
+    this.copies = new PendingCopies({
+      importFile: (entry) => this.media.importFile(entry.file, entry.kind),
+      link: async (entry, attachment) => {
+        const role = roleOf(entry.kind);
+        const attachmentId = attachment.id;
+        await this.media.link({ attachmentId, entityId: this.id!, entityType: 'vetVisit', role });
+        await this.media.link({ attachmentId, entityId: this.petId, entityType: 'pet', role });
+      },
+      // A copy of an earlier attempt may be linked to the visit already.
+      release: async ({ id: attachmentId }) => {
+        await this.media.unlink({ attachmentId, entityId: this.id!, entityType: 'vetVisit' });
+        await this.media.unlink({ attachmentId, entityId: this.petId, entityType: 'pet' });
+        await this.media.deleteIfUnused(attachmentId);
+      },
+    });
   }
 
   /** The stored visit's id; none until a new visit's first save has committed. */
@@ -115,7 +125,7 @@ export class VisitSaver {
     });
     this.id = id;
 
-    await afterStored('visit', () => this.storeFiles(id, pending, onStored));
+    await afterStored('visit', () => this.storeFiles(pending, onStored));
 
     try {
       await this.agenda.synchronizeAll({ requestPermission: values.nextRevisionDate != null });
@@ -126,45 +136,10 @@ export class VisitSaver {
   }
 
   private async storeFiles(
-    id: string,
     pending: readonly PendingFile[],
     onStored: (file: PendingFile) => void,
   ): Promise<void> {
-    await this.dropRemovedCopies(id, pending);
-    for (const entry of pending) {
-      let attachment = this.imported.get(entry);
-      if (!attachment) {
-        attachment = await this.media.importFile(entry.file, entry.kind);
-        this.imported.set(entry, attachment);
-      }
-      const role = roleOf(entry.kind);
-      await this.media.link({
-        attachmentId: attachment.id,
-        entityId: id,
-        entityType: 'vetVisit',
-        role,
-      });
-      await this.media.link({
-        attachmentId: attachment.id,
-        entityId: this.petId,
-        entityType: 'pet',
-        role,
-      });
-      this.imported.delete(entry);
-      onStored(entry);
-    }
-  }
-
-  /** Copies of an earlier attempt whose pick was removed from the form since: unlinked and deleted. */
-  private async dropRemovedCopies(visitId: string, pending: readonly PendingFile[]): Promise<void> {
-    const kept = new Set(pending);
-    for (const [entry, attachment] of [...this.imported]) {
-      if (kept.has(entry)) continue;
-      const attachmentId = attachment.id;
-      await this.media.unlink({ attachmentId, entityId: visitId, entityType: 'vetVisit' });
-      await this.media.unlink({ attachmentId, entityId: this.petId, entityType: 'pet' });
-      await this.media.deleteIfUnused(attachmentId);
-      this.imported.delete(entry);
-    }
+    await this.copies.dropAbandoned(pending);
+    await this.copies.store(pending, onStored);
   }
 }

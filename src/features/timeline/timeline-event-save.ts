@@ -1,10 +1,10 @@
-import type { AttachmentKindName, TimelineTypeName } from '../../core/utils/enums';
+import type { TimelineTypeName } from '../../core/utils/enums';
 import { newId } from '../../core/utils/ids';
+import { PendingCopies, type PendingFile } from '../../core/widgets/attachment-saver';
 import { afterStored } from '../../core/widgets/partial-save';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { TimelineEventsCompanion } from '../../data/database/tables/reminders-health';
 import type { Remote } from '../../data/worker/worker-api';
-import type { PickedFile } from '../../platform/pickers';
 
 export type EventWrites = Pick<Remote['timeline'], 'createEvent' | 'updateEvent'>;
 export type EventFileStore = Pick<
@@ -15,11 +15,7 @@ export type EventFileStore = Pick<
 /** The entity type under which a history entry's files are linked. */
 export const TIMELINE_ENTITY = 'timeline';
 
-/** A file picked in the form and not yet stored; each pick is its own object. */
-export interface PendingFile {
-  readonly file: PickedFile;
-  readonly kind: AttachmentKindName;
-}
+export type { PendingFile };
 
 /** The form's values as typed. */
 export interface EventFormValues {
@@ -65,7 +61,7 @@ export const baseName = (name: string): string => name.split(/[\\/]/).pop() ?? n
 export class TimelineEventSaver {
   private id: string | null;
   private inserted: boolean;
-  private readonly imported = new Map<PendingFile, Attachment>();
+  private readonly copies: PendingCopies;
   private readonly newId: () => string;
   private readonly now: () => number;
 
@@ -79,6 +75,24 @@ export class TimelineEventSaver {
     this.inserted = eventId !== null;
     this.newId = options.newId ?? newId;
     this.now = options.now ?? (() => Date.now());
+    this.copies = new PendingCopies({
+      importFile: (entry) =>
+        entry.kind === 'image'
+          ? this.media.importFile(entry.file, 'image')
+          : this.media.importFile(entry.file, 'document', {
+              originalName: baseName(entry.file.name),
+            }),
+      link: (entry, attachment) =>
+        this.media.link({
+          attachmentId: attachment.id,
+          entityId: this.id!,
+          entityType: TIMELINE_ENTITY,
+          role: entry.kind === 'image' ? 'gallery' : 'document',
+        }),
+      release: async (attachment) => {
+        await this.media.deleteIfUnused(attachment.id);
+      },
+    });
   }
 
   /** The entry's id; none until a new entry's first save has written it. */
@@ -124,36 +138,8 @@ export class TimelineEventSaver {
       hooks.onRemoved?.(attachmentId);
     }
 
-    await this.dropAbandonedCopies([...files.images, ...files.documents]);
-    for (const entry of [...files.images, ...files.documents]) {
-      let attachment = this.imported.get(entry);
-      if (!attachment) {
-        attachment =
-          entry.kind === 'image'
-            ? await this.media.importFile(entry.file, 'image')
-            : await this.media.importFile(entry.file, 'document', {
-                originalName: baseName(entry.file.name),
-              });
-        this.imported.set(entry, attachment);
-      }
-      await this.media.link({
-        attachmentId: attachment.id,
-        entityId: id,
-        entityType: TIMELINE_ENTITY,
-        role: entry.kind === 'image' ? 'gallery' : 'document',
-      });
-      this.imported.delete(entry);
-      hooks.onStored?.(entry, attachment);
-    }
-  }
-
-  /** Copies of an earlier attempt whose pick was taken out of the form since: deleted. */
-  private async dropAbandonedCopies(pending: readonly PendingFile[]): Promise<void> {
-    const kept = new Set(pending);
-    for (const [entry, attachment] of [...this.imported]) {
-      if (kept.has(entry)) continue;
-      await this.media.deleteIfUnused(attachment.id);
-      this.imported.delete(entry);
-    }
+    const pending = [...files.images, ...files.documents];
+    await this.copies.dropAbandoned(pending);
+    await this.copies.store(pending, (entry, attachment) => hooks.onStored?.(entry, attachment));
   }
 }
