@@ -73,3 +73,23 @@ export async function renderPdf(document: PdfDocument): Promise<Uint8Array> {
   const blob = await pdf(root).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/**
+ * Renders a one-line page and drops it: the layout engine's WebAssembly and both Helvetica
+ * faces load now, so the first real sheet costs what a later one does.
+ */
+export async function warmRenderer(): Promise<void> {
+  await renderPdf({
+    title: '',
+    author: '',
+    pages: [
+      {
+        size: 'A4',
+        style: {},
+        children: [
+          { kind: 'text', spans: ['a', { text: 'b', style: { fontFamily: 'Helvetica-Bold' } }] },
+        ],
+      },
+    ],
+  });
+}

@@ -48,13 +48,14 @@ class EchoService {
   }
 }
 
-async function connect(clock?: OffsetClock) {
+async function connect(clock?: OffsetClock, afterFirstDelivery?: () => void) {
   const { db } = await openTestDatabase(clock ? { clock: clock.now } : {});
   const channel = new MessageChannel();
   serveDataServices(
     Promise.resolve({ echo: new EchoService(db) } as never),
     channel.port1 as never,
     clock,
+    afterFirstDelivery,
   );
   const connection = connectData(channel.port2 as never);
   const remote = connection.remote as unknown as {
@@ -189,6 +190,20 @@ describe('the worker facade', () => {
     expect(added.map((p) => p.name)).toEqual(['Ana', 'Coco', 'Dana', 'Zeus']);
     for (const i of [0, 1]) expect(added[i]).toBe(renamed[i]);
     expect(added[3]).toBe(renamed[2]);
+    channel.port1.close();
+  });
+
+  it('runs the after-first-delivery task once, only when a live result has gone out', async () => {
+    const afterFirst = vi.fn();
+    const { remote, channel } = await connect(undefined, afterFirst);
+    await remote.echo.setName('Casa');
+    expect(afterFirst).not.toHaveBeenCalled();
+    const values = next(remote.echo.watchName('app_name'), 2);
+    await next(remote.echo.watchPets(), 1);
+    expect(afterFirst).toHaveBeenCalledTimes(1);
+    await remote.echo.setName('Otra');
+    expect(await values).toEqual(['Casa', 'Otra']);
+    expect(afterFirst).toHaveBeenCalledTimes(1);
     channel.port1.close();
   });
 

@@ -8,16 +8,19 @@ import { isLiveQuery, liveAnswer, type LiveEvent, type WorkerApi } from './worke
 
 /**
  * Serves the data services over an endpoint (the worker's global scope, or a test channel);
- * `clock` follows the page's time when the page sends it.
+ * `clock` follows the page's time when the page sends it; `afterFirstDelivery` runs once, when
+ * the first live result has been posted (the first screen has its data).
  */
 export function serveDataServices(
   services: Promise<DataServices>,
   endpoint: Endpoint,
   clock?: Pick<OffsetClock, 'follow'>,
+  afterFirstDelivery?: () => void,
 ): void {
   installErrorTransfer();
   const subscriptions = new Map<number, Unsubscribe>();
   let nextId = 1;
+  let firstDelivery = afterFirstDelivery;
 
   const operation = async (service: string, method: string) => {
     const s = (await services) as unknown as Record<string, Record<string, unknown>>;
@@ -37,7 +40,12 @@ export function serveDataServices(
     },
     async subscribe(service, method, args, port) {
       // The port is this subscription's own: closed when it ends, so neither side keeps it.
-      const send = (event: LiveEvent) => port.postMessage(event);
+      const send = (event: LiveEvent) => {
+        port.postMessage(event);
+        const first = firstDelivery;
+        firstDelivery = undefined;
+        first?.();
+      };
       try {
         const live = (await operation(service, method))(args);
         if (!isLiveQuery(live)) throw new StateError(`${service}.${method} is not a live query`);
