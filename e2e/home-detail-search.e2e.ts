@@ -256,7 +256,7 @@ test.describe('pet detail', () => {
       { petId, reminder, photoId },
     );
     expect(left).toEqual({ pet: null, reminder: null, photo: null });
-    expect(await pendingNotices(page)).toEqual([]);
+    await expect.poll(() => pendingNotices(page)).toEqual([]);
   });
 
   test('a pet id that does not exist says so, with a way back', async ({ page }) => {

@@ -177,13 +177,16 @@ test.describe('vet visits', () => {
     ]);
     expect(await filesOf(page, 'vetVisit', visit!.id)).toHaveLength(2);
     expect(await filesOf(page, 'pet', petId)).toHaveLength(2);
-    expect(await pendingNotices(page)).toEqual([
-      {
-        title: 'Revisión: Vacuna anual',
-        body: 'Luna · todo el día',
-        at: new Date('2026-03-20T09:00:00-06:00').getTime(),
-      },
-    ]);
+    // The agenda follows the saved reminder by itself.
+    await expect
+      .poll(() => pendingNotices(page))
+      .toEqual([
+        {
+          title: 'Revisión: Vacuna anual',
+          body: 'Luna · todo el día',
+          at: new Date('2026-03-20T09:00:00-06:00').getTime(),
+        },
+      ]);
   });
 
   test('an edited visit updates its card and reminder; a deleted one leaves its files to the pet', async ({

@@ -27,9 +27,15 @@ const remote = atom((get) => get(databaseProvider).remote);
 
 export const remindersRepositoryProvider = atom((get) => get(remote).reminders);
 export const notificationServiceProvider = atom(() => NotificationService.instance);
-export const agendaServiceProvider = atom(
-  (get) => new AgendaService(get(remindersRepositoryProvider), get(notificationServiceProvider)),
-);
+/** The agenda, following the reminders: every committed change reschedules the notices. */
+export const agendaServiceProvider = atom((get) => {
+  const agenda = new AgendaService(
+    get(remindersRepositoryProvider),
+    get(notificationServiceProvider),
+  );
+  agenda.follow();
+  return agenda;
+});
 export const settingsRepositoryProvider = atom((get) => get(remote).settings);
 export const settingsProvider = liveAtom((get) => get(settingsRepositoryProvider).watchAll());
 

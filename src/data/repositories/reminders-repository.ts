@@ -175,6 +175,14 @@ export class RemindersRepository {
       : this.db.all(`${sql} LIMIT ?`, [fromDate, limit]).map(toEntry);
   }
 
+  /** `pendingFrom`, live: delivered again after every committed change to reminders or pets. */
+  watchPendingFrom(fromDate: string, limit?: number | null): LiveQuery<ReminderEntry[]> {
+    const where = ` AND ${col('dueDate')} >= ?`;
+    return limit == null
+      ? this.watchEntries(where, [fromDate], byDateThenTime)
+      : this.watchEntries(where, [fromDate, limit], `${byDateThenTime} LIMIT ?`);
+  }
+
   getReminder(id: string): Reminder | null {
     return findById(this.db, reminders, id);
   }

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stableNotificationId } from '../../core/utils/ids';
 import { FakeNotifications } from '../../platform/node/fake-notifications';
 import type { ScheduledNotice } from '../../platform/notifications';
-import type { AppDatabase } from '../database/app-database';
+import { whereEq, type AppDatabase } from '../database/app-database';
 import { pets } from '../database/tables/pets';
 import type { Reminder } from '../database/tables/reminders-health';
 import { openTestDatabase } from '../database/test-support';
 import { RemindersRepository, type ReminderEntry } from '../repositories/reminders-repository';
+import { connectData } from '../worker/remote';
+import { serveDataServices } from '../worker/serve';
 import { AgendaService, type AgendaReminders } from './agenda-service';
 import { NotificationService, reminderAppearance, reminderChannel } from './notification-service';
 
@@ -40,6 +42,7 @@ function remote(
       await hooks.afterRead?.(entries);
       return entries;
     },
+    watchPendingFrom: (fromDate, limit) => source.watchPendingFrom(fromDate, limit),
     update: async (changes) => source.update(changes),
     setStatus: async (id, status, options) => source.setStatus(id, status, options),
     delete: async (id) => source.delete(id),
@@ -262,6 +265,74 @@ describe('overlapping passes', () => {
     add('a');
     await agenda.synchronizeAll();
     expect(payloads(platform.notices)).toEqual(['a']);
+  });
+});
+
+describe('following the reminders', () => {
+  /** An agenda over the repository as the worker serves it, counting its passes. */
+  async function followed() {
+    const channel = new MessageChannel();
+    serveDataServices(Promise.resolve({ reminders: repo } as never), channel.port1 as never);
+    const connection = connectData(channel.port2 as never);
+    const served = (connection.remote as unknown as { reminders: AgendaReminders }).reminders;
+    let passes = 0;
+    const agenda = new AgendaService(
+      {
+        pendingFrom: (fromDate, limit) => {
+          passes++;
+          return served.pendingFrom(fromDate, limit);
+        },
+        watchPendingFrom: (fromDate, limit) => served.watchPendingFrom(fromDate, limit),
+        update: (changes) => served.update(changes),
+        setStatus: (id, status, options) => served.setStatus(id, status, options),
+        delete: (id) => served.delete(id),
+      },
+      notifications,
+      atNow,
+    );
+    agenda.follow();
+    await expect.poll(() => connection.liveSubscriptions()).toBe(1);
+    return { agenda, connection, passes: () => passes, close: () => channel.port1.close() };
+  }
+
+  it('reschedules after a write on the data side, with no pass for the state it starts from', async () => {
+    add('kept', { dueDate: '2024-06-16' });
+    const { agenda, connection, passes, close } = await followed();
+    add('new', { dueDate: '2024-06-17' });
+    await expect.poll(() => payloads(platform.notices)).toEqual(['kept', 'new']);
+    repo.setStatus('kept', 'done');
+    await expect.poll(() => payloads(platform.notices)).toEqual(['new']);
+    db.update(pets, { name: 'Lunita' }, whereEq(pets, { id: 'luna' }));
+    await expect.poll(() => platform.notices[0]?.body).toContain('Lunita');
+    expect(passes()).toBeGreaterThan(0);
+    agenda.stopFollowing();
+    await expect.poll(() => connection.liveSubscriptions()).toBe(0);
+    close();
+  });
+
+  it('folds a burst of writes into one pass after the running one', async () => {
+    const { agenda, passes, close } = await followed();
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    for (const [i, id] of ids.entries()) add(id, { dueDate: `2024-06-2${i}` });
+    await expect.poll(() => payloads(platform.notices)).toEqual(ids);
+    expect(passes()).toBeLessThanOrEqual(2);
+    agenda.stopFollowing();
+    close();
+  });
+
+  it('reports a pass it started by itself that fails, and goes on following', async () => {
+    const logged: string[] = [];
+    const agenda = new AgendaService(remote(repo), notifications, {
+      ...atNow,
+      log: (m) => logged.push(m),
+    });
+    agenda.follow();
+    platform.failNext('cancelAll', new Error('sin canal'));
+    add('a');
+    await expect.poll(() => logged).toEqual(['No se pudo sincronizar la agenda: Error: sin canal']);
+    add('b', { dueDate: '2024-06-21' });
+    await expect.poll(() => payloads(platform.notices)).toEqual(['a', 'b']);
+    agenda.stopFollowing();
   });
 });
 

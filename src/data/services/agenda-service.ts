@@ -1,5 +1,6 @@
 import { Dates } from '../../core/utils/dates';
 import type { ReminderStatusName } from '../../core/utils/enums';
+import type { LiveQuery, Unsubscribe } from '../database/live-query';
 import type { Reminder, RemindersCompanion } from '../database/tables/reminders-health';
 import type { ReminderEntry } from '../repositories/reminders-repository';
 import type { NotificationService } from './notification-service';
@@ -10,6 +11,7 @@ import type { NotificationService } from './notification-service';
  */
 export interface AgendaReminders {
   pendingFrom(fromDate: string, limit?: number | null): Promise<readonly ReminderEntry[]>;
+  watchPendingFrom(fromDate: string, limit?: number | null): LiveQuery<readonly ReminderEntry[]>;
   update(changes: RemindersCompanion): Promise<void>;
   setStatus(
     id: string,
@@ -30,6 +32,8 @@ export type AgendaNotifications = Pick<
 export interface AgendaServiceOptions {
   /** Now, in ms since the epoch. */
   readonly clock?: () => number;
+  /** Where a pass the service started by itself reports its failure. */
+  readonly log?: (message: string) => void;
 }
 
 interface QueuedPass {
@@ -54,6 +58,8 @@ export class AgendaService {
   private running: Promise<void> | null = null;
   private queued: QueuedPass | null = null;
   private readonly clock: () => number;
+  private readonly log: (message: string) => void;
+  private following: Unsubscribe | null = null;
 
   constructor(
     private readonly reminders: AgendaReminders,
@@ -61,6 +67,50 @@ export class AgendaService {
     options: AgendaServiceOptions = {},
   ) {
     this.clock = options.clock ?? Date.now;
+    this.log = options.log ?? ((message) => console.debug(message));
+  }
+
+  /**
+   * From now on, resynchronises by itself after every committed change to the reminders it
+   * schedules or their pets. The first delivery is the state as it is: the start-up pass reads it.
+   */
+  follow(): void {
+    if (this.following) return;
+    let first = true;
+    const failed = (error: unknown) =>
+      this.log(`No se pudo sincronizar la agenda: ${String(error)}`);
+    this.following = this.reminders
+      .watchPendingFrom(this.fromDate(), this.notifications.capacity)
+      .subscribe(() => {
+        if (first) first = false;
+        else this.synchronizeAll().catch(failed);
+      }, failed);
+  }
+
+  /** Stops following the reminders. */
+  stopFollowing(): void {
+    this.following?.();
+    this.following = null;
+  }
+
+  /**
+   * Asks for permission to show notices (before a write that schedules some), then
+   * resynchronises, as the answer changes what can show. Never fails: the write goes on.
+   */
+  async requestPermission(): Promise<void> {
+    const failed = (error: unknown) =>
+      this.log(`No se pudo sincronizar la agenda: ${String(error)}`);
+    try {
+      await this.notifications.requestPermission();
+    } catch (error) {
+      failed(error);
+    }
+    this.synchronizeAll().catch(failed);
+  }
+
+  // Only what can still be ahead: a day back covers a notice zone behind the local one.
+  private fromDate(): string {
+    return Dates.addDaysIso(Dates.todayIso(new Date(this.clock())), -1);
   }
 
   /**
@@ -93,9 +143,7 @@ export class AgendaService {
   private async pass(requestPermission: boolean): Promise<void> {
     if (requestPermission) await this.notifications.requestPermission();
     await this.notifications.cancelAll();
-    // Only what can still be ahead: a day back covers a notice zone behind the local one.
-    const from = Dates.addDaysIso(Dates.todayIso(new Date(this.clock())), -1);
-    const entries = await this.reminders.pendingFrom(from, this.notifications.capacity);
+    const entries = await this.reminders.pendingFrom(this.fromDate(), this.notifications.capacity);
     for (const entry of entries) await this.notifications.scheduleReminder(entry);
   }
 

@@ -103,7 +103,7 @@ function NotificationsBanner() {
     );
   }
   const activate = async () => {
-    await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: true });
+    await store.get(agendaServiceProvider).requestPermission();
     store.set(noticesGeneration, (n) => n + 1);
     if (mounted.current) showAppSnack('Preferencia de avisos actualizada');
   };

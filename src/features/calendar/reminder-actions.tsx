@@ -240,7 +240,6 @@ async function complete(screen: ReminderScreen, entry: ReminderEntry): Promise<v
     health: store.get(healthServiceProvider),
     care: store.get(careServiceProvider),
     reminders: store.get(remindersRepositoryProvider),
-    agenda: store.get(agendaServiceProvider),
   };
   try {
     await completeReminder(reminder, moment, services);

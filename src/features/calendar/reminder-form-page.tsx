@@ -133,12 +133,9 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
         { id, now, isNew: !isEditing },
       );
       if (isEditing) await reminders.update(changes);
-      else await reminders.create(changes);
-      // The reminder is stored: a failed notice pass does not fail the save.
-      try {
-        await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: !isEditing });
-      } catch (error) {
-        console.debug(`No se pudieron programar las notificaciones: ${String(error)}`);
+      else {
+        await store.get(agendaServiceProvider).requestPermission();
+        await reminders.create(changes);
       }
     }, 'Recordatorio guardado');
   };

@@ -104,7 +104,6 @@ function fakeServices(treatment: PreventiveTreatment | null, openDose = true, fa
       setStatus: async (id, status, options) => step('setStatus', id, status, options),
       delete: async (id) => step('delete', id),
     },
-    agenda: { synchronizeAll: async (options) => step('synchronizeAll', options) },
   };
   return { log, services };
 }
@@ -135,13 +134,10 @@ describe('completeReminder', () => {
   const ofTreatment = reminder({ sourceModule: 'preventive', sourceId: 't1' });
   const ofPlan = reminder({ sourceModule: 'carePlan', sourceId: 'c1' });
 
-  it('a plain reminder is set done at the real moment, then the notices are rebuilt', async () => {
+  it('a plain reminder is set done at the real moment', async () => {
     const { log, services } = fakeServices(null);
     await completeReminder(plain, moment, services);
-    expect(log).toEqual([
-      ['setStatus', 'r1', 'done', { doneAt }],
-      ['synchronizeAll', undefined],
-    ]);
+    expect(log).toEqual([['setStatus', 'r1', 'done', { doneAt }]]);
   });
 
   it.each([
@@ -159,23 +155,20 @@ describe('completeReminder', () => {
   it('a care-plan reminder moves on to the next dose', async () => {
     const { log, services } = fakeServices(null, true);
     await completeReminder(ofPlan, moment, services);
-    expect(log).toEqual([
-      ['completeNext', 'c1', '2026-12-15', '09:30'],
-      ['synchronizeAll', undefined],
-    ]);
+    expect(log).toEqual([['completeNext', 'c1', '2026-12-15', '09:30']]);
   });
 
   it('a care-plan reminder without an open dose is set done with the dialog time', async () => {
     const { log, services } = fakeServices(null, false);
     await completeReminder(ofPlan, moment, services);
-    expect(log.map(([name]) => name)).toEqual(['completeNext', 'setStatus', 'synchronizeAll']);
+    expect(log.map(([name]) => name)).toEqual(['completeNext', 'setStatus']);
     expect(log[1]).toEqual(['setStatus', 'r1', 'done', { doneAt }]);
   });
 
   it('the reminder of a deleted treatment is set done', async () => {
     const { log, services } = fakeServices(null);
     await completeReminder(ofTreatment, moment, services);
-    expect(log.map(([name]) => name)).toEqual(['getPreventive', 'setStatus', 'synchronizeAll']);
+    expect(log.map(([name]) => name)).toEqual(['getPreventive', 'setStatus']);
   });
 
   it('a scheduled treatment is marked applied', async () => {
@@ -184,7 +177,6 @@ describe('completeReminder', () => {
     expect(log).toEqual([
       ['getPreventive', 't1'],
       ['markApplied', 't1', '2026-12-15', null],
-      ['synchronizeAll', undefined],
     ]);
   });
 
@@ -219,11 +211,10 @@ describe('completeReminder', () => {
         },
       ],
       ['delete', 'r1'],
-      ['synchronizeAll', undefined],
     ]);
   });
 
-  it('a failing step ends the completion: earlier steps stay, no rebuild runs', async () => {
+  it('a failing step ends the completion: earlier steps stay', async () => {
     const applied = treatment({ appliedDate: '2025-12-01' });
     const { log, services } = fakeServices(applied, true, 'delete');
     await expect(completeReminder(ofTreatment, moment, services)).rejects.toThrow('delete falló');

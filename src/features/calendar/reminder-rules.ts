@@ -82,7 +82,7 @@ export function doneAtOf(moment: ApplyMoment, now: Date = Dates.now()): number {
   return day.getTime();
 }
 
-/** The services a completion writes through (the worker facade and the UI-side agenda). */
+/** The services a completion writes through (the worker facade). */
 export interface CompletionServices {
   readonly health: Pick<
     Remote['healthService'],
@@ -90,12 +90,11 @@ export interface CompletionServices {
   >;
   readonly care: Pick<Remote['careService'], 'completeNext'>;
   readonly reminders: Pick<Remote['reminders'], 'setStatus' | 'delete'>;
-  readonly agenda: { synchronizeAll(options?: { requestPermission?: boolean }): Promise<void> };
 }
 
 /**
- * Marks a reminder done at its real moment through the service that owns it, then rebuilds the
- * scheduled notices. A failing step ends it: earlier steps stay and no rebuild runs.
+ * Marks a reminder done at its real moment through the service that owns it (the agenda follows
+ * the write). A failing step ends it: earlier steps stay.
  */
 export async function completeReminder(
   reminder: Reminder,
@@ -103,7 +102,7 @@ export async function completeReminder(
   services: CompletionServices,
   now: Date = Dates.now(),
 ): Promise<void> {
-  const { health, care, reminders, agenda } = services;
+  const { health, care, reminders } = services;
   const markDone = () =>
     reminders.setStatus(reminder.id, 'done', { doneAt: doneAtOf(moment, now) });
   const kind = completionKind(reminder);
@@ -140,5 +139,4 @@ export async function completeReminder(
   } else {
     await markDone();
   }
-  await agenda.synchronizeAll();
 }

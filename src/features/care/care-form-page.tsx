@@ -218,6 +218,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
       return;
     }
     await runSave(async () => {
+      if (!isEditing) await store.get(agendaServiceProvider).requestPermission();
       await store.get(careServiceProvider).savePlan({
         id: plan?.id ?? null,
         petId,
@@ -235,7 +236,6 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
         notes: texts.notes,
         active,
       });
-      await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: !isEditing });
     }, 'Tratamiento guardado');
   };
 
@@ -248,7 +248,6 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
     const current = loadedPlan.current;
     if (!confirmed || current === null) return;
     await store.get(careServiceProvider).deletePlan(current.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     leave('Tratamiento eliminado', true);
   };
 

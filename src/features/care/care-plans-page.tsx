@@ -132,8 +132,8 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
     });
     if (!moment) return;
     try {
+      await store.get(agendaServiceProvider).requestPermission();
       await store.get(careServiceProvider).markOccurrence(dose.id, moment.date, moment.time);
-      await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: true });
     } catch (error) {
       if (mounted.current)
         showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
@@ -144,7 +144,6 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
 
   const onAction = async (value: string, dose: CareOccurrence | null) => {
     const care = store.get(careServiceProvider);
-    const agenda = store.get(agendaServiceProvider);
     switch (value) {
       case 'edit':
         edit();
@@ -159,14 +158,12 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
         });
         if (!confirmed) return;
         await care.skipOccurrence(dose.id);
-        await agenda.synchronizeAll();
         if (mounted.current) showAppSnack('Pauta omitida');
         return;
       }
       case 'pause': {
         const active = !plan.active;
         await care.setPlanActive(plan.id, active);
-        await agenda.synchronizeAll();
         if (mounted.current) {
           showAppSnack(active ? 'Tratamiento reactivado' : 'Tratamiento pausado');
         }
@@ -182,7 +179,6 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
         });
         if (!confirmed) return;
         await care.deletePlan(plan.id);
-        await agenda.synchronizeAll();
         if (mounted.current) showAppSnack('Tratamiento eliminado');
         return;
       }
@@ -293,7 +289,6 @@ function RoutineCard({
     let next: string | null;
     try {
       next = await store.get(careServiceProvider).completeRoutine(routine.id);
-      await store.get(agendaServiceProvider).synchronizeAll();
     } catch (error) {
       if (mounted.current) showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
       return;
@@ -317,7 +312,6 @@ function RoutineCard({
     });
     if (!confirmed) return;
     await store.get(careServiceProvider).deleteRoutine(routine.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     if (mounted.current) showAppSnack('Rutina eliminada');
   };
 

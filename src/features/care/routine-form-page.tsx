@@ -99,6 +99,7 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     await runSave(async () => {
+      if (!isEditing) await store.get(agendaServiceProvider).requestPermission();
       await store.get(careServiceProvider).saveRoutine({
         id: routine?.id ?? null,
         petId,
@@ -109,7 +110,6 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
         notes: texts.notes,
         active,
       });
-      await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: !isEditing });
     }, 'Rutina guardada');
   };
 
@@ -122,7 +122,6 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
     );
     if (!confirmed) return;
     await store.get(careServiceProvider).deleteRoutine(routine.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     leave('Rutina eliminada', true);
   };
 

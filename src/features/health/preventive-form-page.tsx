@@ -32,11 +32,7 @@ import { FormSection } from '../../core/widgets/form-section';
 import { TimeFieldTile } from '../../core/widgets/time-field-tile';
 import type { PreventiveTreatment } from '../../data/database/tables/reminders-health';
 import { liveAtom } from '../../live-atom';
-import {
-  agendaServiceProvider,
-  healthServiceProvider,
-  remindersRepositoryProvider,
-} from '../../providers';
+import { healthServiceProvider, remindersRepositoryProvider } from '../../providers';
 import { preventiveSaveArgs } from './preventive-values';
 
 /** A pet's applied treatments, newest application first, for the continuity choice. */
@@ -155,7 +151,6 @@ export function PreventiveFormPage({
           .get(healthServiceProvider)
           .savePreventive({ ...args, id: args.id ?? storedId.current });
         storedId.current = id;
-        await store.get(agendaServiceProvider).synchronizeAll();
       },
       () =>
         leave(
@@ -175,7 +170,6 @@ export function PreventiveFormPage({
     );
     if (!confirmed) return;
     await store.get(healthServiceProvider).deletePreventive(loaded.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     leave('Registro eliminado', true);
   };
 

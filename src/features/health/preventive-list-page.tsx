@@ -134,8 +134,8 @@ export function PreventiveListPage({ petId }: { petId: string }) {
     });
     if (!moment) return;
     try {
+      await store.get(agendaServiceProvider).requestPermission();
       await store.get(healthServiceProvider).markApplied(treatment.id, moment.date, moment.time);
-      await store.get(agendaServiceProvider).synchronizeAll({ requestPermission: true });
     } catch (error) {
       if (mounted.current)
         showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
@@ -153,7 +153,6 @@ export function PreventiveListPage({ petId }: { petId: string }) {
     });
     if (!confirmed) return;
     await store.get(healthServiceProvider).deletePreventive(treatment.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     if (mounted.current) showAppSnack('Registro eliminado');
   };
 

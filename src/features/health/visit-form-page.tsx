@@ -208,7 +208,6 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
     if (!confirmed) return;
     await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', visit.id);
     await store.get(healthServiceProvider).deleteVisit(visit.id);
-    await store.get(agendaServiceProvider).synchronizeAll();
     leave('Visita eliminada', true);
   };
 

@@ -70,8 +70,8 @@ function fakeStore() {
     },
   };
   const agenda: VisitAgenda = {
-    async synchronizeAll(options) {
-      step('synchronizeAll', options?.requestPermission ?? false);
+    async requestPermission() {
+      step('requestPermission');
     },
   };
   return { log, visits, links, files, failNext, health, media, agenda };
@@ -98,11 +98,8 @@ const pick = (name: string, kind: PendingFile['kind']): PendingFile => ({
 });
 
 function saverOn(store: ReturnType<typeof fakeStore>, visitId: string | null = null) {
-  const logged: string[] = [];
-  const saver = new VisitSaver('p1', visitId, store.health, store.media, store.agenda, {
-    log: (m) => logged.push(m),
-  });
-  return { saver, logged };
+  const saver = new VisitSaver('p1', visitId, store.health, store.media, store.agenda);
+  return { saver };
 }
 
 describe('readAmount', () => {
@@ -124,7 +121,7 @@ describe('readAmount', () => {
 });
 
 describe('VisitSaver', () => {
-  it('stores the visit, then links each file to the visit and the pet, then resynchronises', async () => {
+  it('asks for notices, stores the visit, then links each file to the visit and the pet', async () => {
     const store = fakeStore();
     const { saver } = saverOn(store);
     const photo = pick('fotos/radiografia.png', 'image');
@@ -136,6 +133,7 @@ describe('VisitSaver', () => {
     expect(id).toBe('v1');
     expect(saver.visitId).toBe('v1');
     expect(store.log).toEqual([
+      ['requestPermission'],
       ['saveVisit', null],
       ['importFile', 'fotos/radiografia.png', 'image'],
       ['link', 'a1', 'vetVisit', 'v1', 'gallery'],
@@ -143,15 +141,14 @@ describe('VisitSaver', () => {
       ['importFile', 'receta.pdf', 'document'],
       ['link', 'a2', 'vetVisit', 'v1', 'document'],
       ['link', 'a2', 'pet', 'p1', 'document'],
-      ['synchronizeAll', true],
     ]);
     expect(stored).toEqual([photo, doc]);
   });
 
-  it('resynchronises without asking for permission when there is no revision date', async () => {
+  it('asks for no permission when there is no revision date', async () => {
     const store = fakeStore();
     await saverOn(store).saver.save(values(), []);
-    expect(store.log.at(-1)).toEqual(['synchronizeAll', false]);
+    expect(store.log.map(([name]) => name)).not.toContain('requestPermission');
   });
 
   it('updates the visit it was opened for', async () => {
@@ -222,16 +219,6 @@ describe('VisitSaver', () => {
       await saver.save(values(), [kept]);
       expect(store.files).toEqual(new Set(['a2']));
       expect(store.links).toEqual(new Set(['a2>vetVisit:v1', 'a2>pet:p1']));
-    });
-
-    it('a failed resynchronisation is logged and the save still counts as done', async () => {
-      const store = fakeStore();
-      const { saver, logged } = saverOn(store);
-      store.failNext('synchronizeAll');
-      await expect(saver.save(values({ nextRevisionDate: '2026-04-01' }), [])).resolves.toBe('v1');
-      expect(logged).toEqual([
-        'No se pudieron programar las notificaciones: Error: synchronizeAll falló',
-      ]);
     });
   });
 

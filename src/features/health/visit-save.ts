@@ -9,8 +9,9 @@ export type VisitFileStore = Pick<
   Remote['mediaService'],
   'importFile' | 'link' | 'unlink' | 'deleteIfUnused'
 >;
+/** The agenda follows the write by itself; a revision date asks for notices first. */
 export interface VisitAgenda {
-  synchronizeAll(options?: { requestPermission?: boolean }): Promise<void>;
+  requestPermission(): Promise<void>;
 }
 
 export type { PendingFile };
@@ -45,15 +46,10 @@ export function readAmount(text: string): { readonly amountMinor: number | null 
 const roleOf = (kind: AttachmentKindName): AttachmentRoleName =>
   kind === 'image' ? 'gallery' : 'document';
 
-export interface VisitSaverOptions {
-  /** Where a failed notification pass is reported. */
-  readonly log?: (message: string) => void;
-}
-
 /**
  * The visit form's save: the visit with its history entry, reminder and expense in one
- * transaction, then each picked file imported and linked to the visit and the pet, then the
- * agenda resynchronised.
+ * transaction (permission for notices asked first when it has a revision date), then each
+ * picked file imported and linked to the visit and the pet.
  *
  * One saver lives as long as its form and remembers what earlier attempts wrote: once the visit
  * is stored, later saves update it; a file already linked leaves the pending list, and one
@@ -63,7 +59,6 @@ export class VisitSaver {
   private id: string | null;
   /** Copies made by an attempt that failed before linking them, by the pick they came from. */
   private readonly copies: PendingCopies;
-  private readonly log: (message: string) => void;
 
   constructor(
     private readonly petId: string,
@@ -71,10 +66,8 @@ export class VisitSaver {
     private readonly health: VisitWrites,
     private readonly media: VisitFileStore,
     private readonly agenda: VisitAgenda,
-    options: VisitSaverOptions = {},
   ) {
     this.id = visitId;
-    this.log = options.log ?? ((message) => console.debug(message));
     this.copies = new PendingCopies({
       importFile: (entry) => this.media.importFile(entry.file, entry.kind),
       link: async (entry, attachment) => {
@@ -101,13 +94,13 @@ export class VisitSaver {
    * Stores the visit and the pending files; its id. `onStored` hears of each file as soon as
    * it is linked. Failures of the visit's write propagate, those of a file once the visit is
    * stored as a `PartialSaveError`; what was written stays.
-   * A failed notification pass is only logged.
    */
   async save(
     values: VisitFormValues,
     pending: readonly PendingFile[],
     onStored: (file: PendingFile) => void = () => {},
   ): Promise<string> {
+    if (values.nextRevisionDate != null) await this.agenda.requestPermission();
     const id = await this.health.saveVisit({
       id: this.id,
       petId: this.petId,
@@ -126,12 +119,6 @@ export class VisitSaver {
     this.id = id;
 
     await afterStored('visit', () => this.storeFiles(pending, onStored));
-
-    try {
-      await this.agenda.synchronizeAll({ requestPermission: values.nextRevisionDate != null });
-    } catch (error) {
-      this.log(`No se pudieron programar las notificaciones: ${String(error)}`);
-    }
     return id;
   }
 

@@ -51,7 +51,6 @@ import type { LiveQuery } from '../../data/database/live-query';
 import type { Pet } from '../../data/database/tables/pets';
 import { liveAtom } from '../../live-atom';
 import {
-  agendaServiceProvider,
   mediaServiceProvider,
   petsRepositoryProvider,
   settingsProvider,
@@ -135,7 +134,6 @@ async function runAction(
   switch (action) {
     case 'archive':
       await pets.updateStatus(id, 'archived');
-      await store.get(agendaServiceProvider).synchronizeAll();
       if (open.current) showAppSnack(`${name} fue archivada`);
       return;
     case 'reactivate':
@@ -144,13 +142,11 @@ async function runAction(
       return;
     case 'deceased':
       await pets.updateStatus(id, 'deceased', { deceasedDate: Dates.todayIso() });
-      await store.get(agendaServiceProvider).synchronizeAll();
       if (open.current) showAppSnack('Su historia se conserva en Recuerdos');
       return;
     case 'delete':
       await pets.deletePet(id);
       await media.cleanupOrphans();
-      await store.get(agendaServiceProvider).synchronizeAll();
       if (open.current) {
         showAppSnack(`${name} fue eliminada`);
         navigator.go(AppRoutes.pets());
