@@ -176,6 +176,46 @@ test.describe('memories', () => {
     await expect(cardTitles(page)).toHaveText(['Cumpleaños', 'Primer paseo']);
   });
 
+  test('a long album draws the rows on screen and the rest as it is scrolled', async ({ page }) => {
+    await page.goto('/');
+    const luna = await createPet(page, 'Luna');
+    // One a day from 1 January: the newest heads the album, the first is at its foot.
+    await data(
+      page,
+      async ([remote, petId]) => {
+        for (let day = 1; day <= 40; day++) {
+          const date = new Date(2026, 0, day);
+          const pad = (n: number) => String(n).padStart(2, '0');
+          await remote.memoriesService.save({
+            id: null,
+            title: `Día ${day}`,
+            body: '',
+            memoryDate: `2026-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+            isFavorite: false,
+            petIds: [petId],
+            newImages: [],
+            removedAttachmentIds: [],
+          });
+        }
+      },
+      luna,
+    );
+    await page.goto('/recuerdos');
+    const album = page.getByRole('list', { name: 'Recuerdos' });
+    const newest = album.getByRole('listitem', { name: 'Día 40', exact: true });
+    const oldest = album.getByRole('listitem', { name: 'Día 1', exact: true });
+    await expect(newest).toBeVisible();
+    await expect(oldest).toHaveCount(0);
+    expect(await albumCards(page).count()).toBeLessThan(40);
+
+    await expect(async () => {
+      await albumCards(page).last().scrollIntoViewIfNeeded();
+      await expect(oldest).toBeVisible({ timeout: 2_000 });
+    }).toPass();
+    await expect(oldest.getByText('1 ene 2026 · Luna')).toBeVisible();
+    await expect(newest).toHaveCount(0);
+  });
+
   test('editing loads the memory, removes a photo and renames it; deleting asks and empties the album', async ({
     page,
   }) => {

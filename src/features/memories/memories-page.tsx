@@ -13,7 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
 import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
-import { CardGrid } from '../../core/widgets/card-grid';
+import { VirtualCardGrid } from '../../core/widgets/card-grid';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { lineClamp } from '../../core/widgets/line-clamp';
 import { LiveStates } from '../../core/widgets/list-states';
@@ -124,20 +124,28 @@ const MemoryCard = memo(function MemoryCard({ entry }: { entry: MemoryEntry }) {
   );
 });
 
+const CARD_ASPECT = 0.74;
+
 function MemoriesGrid({ entries }: { entries: readonly MemoryEntry[] }) {
   return (
-    <CardGrid label="Recuerdos" gap={ALBUM_SPACING} columnsFor={albumColumns}>
-      {entries.map((entry) => (
+    <VirtualCardGrid
+      label="Recuerdos"
+      gap={ALBUM_SPACING}
+      columnsFor={albumColumns}
+      items={entries}
+      keyOf={(entry) => entry.memory.id}
+      cellAspect={CARD_ASPECT}
+      renderItem={(entry) => (
         <Box
           key={entry.memory.id}
           role="listitem"
           aria-label={entry.memory.title}
-          sx={{ aspectRatio: '0.74', minWidth: 0 }}
+          sx={{ aspectRatio: `${CARD_ASPECT}`, minWidth: 0 }}
         >
           <MemoryCard entry={entry} />
         </Box>
-      ))}
-    </CardGrid>
+      )}
+    />
   );
 }
 
