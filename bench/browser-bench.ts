@@ -1,51 +1,462 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { AppDatabase } from '../src/data/database/app-database';
+import { openMemoryConnection } from '../src/data/database/sqlite-wasm-connection';
 import { findChromium, quietChromiumArgs } from '../e2e/chromium';
-import type { Row } from './database-bench';
+import { household, seedHousehold } from './household';
+import { goalRow, median, spread, type Row } from './measure';
 
-// localhost is a secure context, which the private file system needs; nothing listens there.
-const origin = 'http://localhost:4999';
+/** Progress, on the error stream: the table alone goes to the output. */
+const step = (what: string) => console.error(`bench: ${what}`);
 
-/** The database benchmark in real Chromium, in a worker on OPFS (skipped without a Chromium). */
+/** The bench's own port: the production build and the bench pages, on one origin. */
+const port = 4311;
+const origin = `http://127.0.0.1:${port}`;
+const throttle = 4;
+const loadTrials = 3;
+const saveTrials = 5;
+const phone = 'Chromium 390×844, CPU 4× slower';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
+/** The file a request names inside `root`, or null (never outside it). */
+function fileIn(root: string, path: string): string | null {
+  const file = normalize(join(root, path));
+  if (!file.startsWith(normalize(root) + sep)) return null;
+  return statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
+}
+
+/** Serves the app at `/` (any extensionless path is its page), the bench pages under `/bench/`. */
+function serve(appDir: string, benchDir: string, householdBytes: Uint8Array): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
+    let file: string | null;
+    if (path === '/bench/household.sqlite') {
+      response.writeHead(200, { 'content-type': 'application/octet-stream' });
+      response.end(householdBytes);
+      return;
+    } else if (path.startsWith('/bench/')) {
+      file = fileIn(benchDir, path.slice('/bench/'.length));
+    } else {
+      file = fileIn(appDir, extname(path) ? path : '/index.html');
+    }
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** The generated household as a database file, built by the app's own database code. */
+async function householdFile(): Promise<Uint8Array> {
+  const db = new AppDatabase(await openMemoryConnection());
+  seedHousehold(db);
+  const bytes = db.exportBytes();
+  db.close();
+  return bytes;
+}
+
+async function buildAll(appDir: string, benchDir: string): Promise<void> {
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+  const root = fileURLToPath(new URL('./browser', import.meta.url));
+  const pages = ['index', 'seed', 'facade', 'empty'];
+  await build({
+    root,
+    base: '/bench/',
+    configFile: false,
+    logLevel: 'error',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: benchDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: Object.fromEntries(pages.map((p) => [p, join(root, `${p}.html`)])),
+      },
+    },
+  });
+}
+
+/** Waits in the page for `globalThis[name]`, which a bench page sets when done. */
+async function pageResult<T>(page: Page, name: string, timeout = 300_000): Promise<T> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const handle = await page
+    .waitForFunction((n) => (globalThis as never)[n], name, { timeout })
+    .catch((e: unknown) => {
+      throw new Error(`${page.url()} gave no result: ${errors.join('; ') || 'no error shown'}`, {
+        cause: e,
+      });
+    });
+  const result = (await handle.jsonValue()) as T & { error?: string };
+  if (result.error) throw new Error(result.error);
+  return result;
+}
+
+/** The database benchmark in a dedicated worker on OPFS, as the app runs its database. */
+async function workerDatabaseBench(browser: Browser): Promise<Row[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/bench/index.html`);
+    return (await pageResult<{ rows: Row[] }>(page, 'benchResult')).rows;
+  } finally {
+    await context.close();
+  }
+}
+
+const newPhoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+
+// In-page scripts are text: the bench's own compiler would add helpers the page lacks.
+
+/** Marks the moment the home page first shows its pet list, from the document's start. */
+const homeShownScript = `{
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Tus mascotas"] [role="listitem"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { globalThis.homeShownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}`;
+
+/** Clicks "Guardar" and resolves with the time until the weight text shows in the list. */
+const saveShownScript = (text: string) => `new Promise((resolve, reject) => {
+  const text = ${JSON.stringify(text)};
+  const button = [...document.querySelectorAll('button')].find(
+    (b) => b.textContent.trim() === 'Guardar',
+  );
+  if (!button) return reject(new Error('no "Guardar" button'));
+  const shown = () =>
+    [...document.querySelectorAll('[aria-label="Mediciones"] *')].some(
+      (e) => e.childElementCount === 0 && e.textContent === text,
+    );
+  let start = 0;
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - start));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('"' + text + '" not shown after saving'));
+  }, 60000);
+  start = performance.now();
+  button.click();
+})`;
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(homeShownScript);
+  return page;
+}
+
+type Load = { paint: number; home: number; controlled: boolean };
+
+const firstPaint = (page: Page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 120_000 },
+  );
+
+/** One load of the app's home page (navigation or reload); `scripts` collects the JS it fetched. */
+async function loadHome(page: Page, reload: boolean): Promise<Load> {
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(`${origin}/inicio`, { waitUntil: 'commit' });
+  const shown = await page
+    .waitForFunction(() => (globalThis as { homeShownAt?: number }).homeShownAt, null, {
+      timeout: 120_000,
+    })
+    .catch(async (e: unknown) => {
+      const text = await page.locator('body').innerText();
+      throw new Error(`the home page did not show its pets: "${text.slice(0, 300)}"`, {
+        cause: e,
+      });
+    });
+  const home = (await shown.jsonValue()) as number;
+  const paint = (await (await firstPaint(page)).jsonValue()) as number;
+  const controlled = await page.evaluate(() => !!navigator.serviceWorker?.controller);
+  return { paint, home, controlled };
+}
+
+async function loadEmpty(page: Page, reload: boolean): Promise<number> {
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(`${origin}/bench/empty.html`, { waitUntil: 'commit' });
+  return (await (await firstPaint(page)).jsonValue()) as number;
+}
+
+async function seed(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/bench/seed.html`);
+  await pageResult(page, 'seeded', 120_000);
+  await page.close();
+}
+
+/** Tap "Guardar" on a new weight → the new weight shows in the list, `saveTrials` times. */
+async function saveToScreen(page: Page, petId: string, base: number): Promise<number[]> {
+  await page.goto(`${origin}/mascotas/${petId}/peso`);
+  const list = page.getByRole('list', { name: 'Mediciones' });
+  await list.waitFor({ timeout: 120_000 });
+  const times: number[] = [];
+  for (let i = 0; i < saveTrials; i++) {
+    const kg = base + i;
+    await page.getByRole('button', { name: 'Añadir peso' }).click({ timeout: 60_000 });
+    await page.getByRole('textbox', { name: 'Peso *', exact: true }).fill(String(kg));
+    await page.getByRole('button', { name: 'Guardar', exact: true }).waitFor();
+    const ms = (await page.evaluate(saveShownScript(`${kg}.00 kg`))) as number;
+    times.push(ms);
+  }
+  return times;
+}
+
+/** Sum of the gzip sizes of the scripts fetched before `until` (epoch ms), in KB. */
+function scriptsBefore(
+  fetched: readonly { url: string; at: number }[],
+  until: number,
+  appDir: string,
+) {
+  const files = new Set(
+    fetched
+      .filter((r) => r.at <= until)
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => p.endsWith('.js')),
+  );
+  let bytes = 0;
+  for (const path of files) {
+    const file = fileIn(appDir, path);
+    if (file) bytes += gzipSync(readFileSync(file)).length;
+  }
+  return { kb: bytes / 1024, count: files.size };
+}
+
+/** The app and the database in real Chromium: loads, saves, sheets, start-up JS; and the worker. */
 export async function browserDatabaseBench(): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath)
-    return [{ suite: 'database (browser)', case: 'skipped', value: 'no Chromium found' }];
-  const outDir = mkdtempSync(join(tmpdir(), 'vellora-bench-'));
-  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
-  try {
-    await build({
-      root: fileURLToPath(new URL('./browser', import.meta.url)),
-      configFile: false,
-      logLevel: 'error',
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    const page = await browser.newPage();
-    await page.route(`${origin}/**`, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = resolve(outDir, normalize(`.${pathname}`));
-      const found = file.startsWith(outDir) && statSync(file, { throwIfNoEntry: false })?.isFile();
-      await route.fulfill({ path: found ? file : join(outDir, 'index.html') });
-    });
-    await page.goto(`${origin}/`);
-    const handle = await page.waitForFunction(
-      () => (globalThis as { benchResult?: unknown }).benchResult,
-      null,
+    return [
       {
-        timeout: 120_000,
+        measure: 'Chromium',
+        figure: 'n/a',
+        goal: '—',
+        ratio: '—',
+        where: '',
+        detail: 'skipped: no Chromium found',
       },
+    ];
+  const work = mkdtempSync(join(tmpdir(), 'vellora-bench-'));
+  const appDir = join(work, 'app');
+  const benchDir = join(work, 'bench');
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    step('building the app and the bench pages');
+    await buildAll(appDir, benchDir);
+    server = await serve(appDir, benchDir, await householdFile());
+    browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+    step('database in a Chromium worker');
+    const rows = await workerDatabaseBench(browser);
+
+    const cold: Load[] = [];
+    const warm: Load[] = [];
+    const emptyCold: number[] = [];
+    const emptyWarm: number[] = [];
+    let initial = { kb: NaN, count: 0 };
+    let context!: BrowserContext;
+    for (let trial = 0; trial < loadTrials; trial++) {
+      await context?.close();
+      // A new profile: no service worker, nothing cached.
+      context = await newPhoneContext(browser);
+      step(`app loads, trial ${trial + 1}`);
+      await seed(context);
+      const empty = await throttledPage(context);
+      emptyCold.push(await loadEmpty(empty, false));
+      emptyWarm.push(await loadEmpty(empty, true));
+      await empty.close();
+
+      const page = await throttledPage(context);
+      const fetched: { url: string; at: number }[] = [];
+      const onRequest = (r: { url(): string }) => fetched.push({ url: r.url(), at: Date.now() });
+      context.on('request', onRequest);
+      const first = await loadHome(page, false);
+      const shownAt = await page.evaluate(
+        () =>
+          performance.timeOrigin + (globalThis as unknown as { homeShownAt: number }).homeShownAt,
+      );
+      context.off('request', onRequest);
+      if (trial === 0) initial = scriptsBefore(fetched, shownAt, appDir);
+      cold.push(first);
+      // Warm: the second load, once the service worker is active.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      warm.push(await loadHome(page, true));
+      if (trial < loadTrials - 1) await page.close();
+    }
+
+    const page = context.pages()[0]!;
+    step('save-to-screen');
+    const light = await saveToScreen(page, household.lightPet, 40);
+    const heavy = await saveToScreen(page, household.heavyPet, 60);
+    await page.close();
+
+    step('facade: vet sheets, save → delivered');
+    const facade = await throttledPage(context);
+    await facade.goto(`${origin}/bench/facade.html`);
+    await facade.waitForFunction(() => (globalThis as never as { bench?: unknown }).bench);
+    await facade.evaluate(() => (globalThis as never as { bench: { ready: unknown } }).bench.ready);
+    const sheets = await facade.evaluate(
+      ([pet, n]) =>
+        (
+          globalThis as never as { bench: { vetSheets(p: string, n: number): Promise<number[]> } }
+        ).bench.vetSheets(pet, n),
+      [household.heavyPet, 6] as const,
     );
-    const result = (await handle.jsonValue()) as { rows?: Row[]; error?: string };
-    if (result.error) throw new Error(result.error);
-    return result.rows!;
+    const delivered = await facade.evaluate(
+      ([pet, n]) =>
+        (
+          globalThis as never as {
+            bench: { saveDelivered(p: string, n: number): Promise<number[]> };
+          }
+        ).bench.saveDelivered(pet, n),
+      [household.heavyPet, 10] as const,
+    );
+    await context.close();
+
+    const where = `${phone}, production build`;
+    const paints = (xs: Load[]) => xs.map((x) => x.paint);
+    const homes = (xs: Load[]) => xs.map((x) => x.home);
+    const served = warm.every((x) => x.controlled) ? 'all' : 'not all';
+    const app = `${household.petIds.length} pets, ~20,000 rows`;
+    rows.push(
+      goalRow(
+        'first contentful paint, cold',
+        median(paints(cold)),
+        400,
+        'ms',
+        where,
+        `app ${spread(paints(cold))}; empty page ${spread(emptyCold)}`,
+      ),
+      goalRow(
+        'first contentful paint, warm',
+        median(paints(warm)),
+        400,
+        'ms',
+        where,
+        `app ${spread(paints(warm))}; empty page ${spread(emptyWarm)}; ${served} served by the service worker`,
+      ),
+      goalRow(
+        'home with data, cold',
+        median(homes(cold)),
+        null,
+        'ms',
+        where,
+        `${spread(homes(cold))}; ${app}; empty page painted at ${spread(emptyCold)}`,
+      ),
+      goalRow(
+        'home with data, warm',
+        median(homes(warm)),
+        1000,
+        'ms',
+        where,
+        `${spread(homes(warm))}; ${app}; empty page painted at ${spread(emptyWarm)}`,
+      ),
+      goalRow(
+        `save-to-screen, ${household.weightsOf(household.lightPet)} weights`,
+        median(light),
+        null,
+        'ms',
+        where,
+        `tap "Guardar" → new weight shown; ${spread(light)}`,
+      ),
+      goalRow(
+        `save-to-screen, ${household.weightsOf(household.heavyPet)} weights`,
+        median(heavy),
+        100,
+        'ms',
+        where,
+        `tap "Guardar" → new weight shown; ${spread(heavy)}`,
+      ),
+      goalRow(
+        'save a weight → data delivered',
+        median(delivered),
+        50,
+        'ms',
+        `${phone}, page → worker facade`,
+        `${household.weightsOf(household.heavyPet)}+ weights delivered back; ${spread(delivered)}`,
+      ),
+      goalRow(
+        'vet sheet, cold',
+        sheets[0]!,
+        null,
+        'ms',
+        `${phone}, page → worker facade`,
+        'the first sheet after the worker starts (renderer loaded then)',
+      ),
+      goalRow(
+        'vet sheet, warm',
+        median(sheets.slice(1)),
+        300,
+        'ms',
+        `${phone}, page → worker facade`,
+        spread(sheets.slice(1)),
+      ),
+      goalRow(
+        'initial JS (gzip)',
+        initial.kb,
+        250,
+        'KB',
+        'production build, cold load',
+        `${initial.count} scripts (window and worker) fetched before the home showed its data`,
+      ),
+    );
+    return rows;
   } finally {
-    await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await browser?.close();
+    server?.closeAllConnections();
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,87 +1,141 @@
 import { AppDatabase, whereEq } from '../src/data/database/app-database';
-import type { SqlConnection } from '../src/data/database/sql-connection';
-import { openTestDatabase } from '../src/data/database/test-support';
+import { loadSqlite, WasmConnection } from '../src/data/database/sqlite-wasm-connection';
 import { anyColumnLike, searchPattern } from '../src/data/repositories/query-support';
-import { seedHousehold } from './household';
+import { household, seedHousehold } from './household';
+import { goalRow, median, paired, spread, type Row } from './measure';
 
-export type Row = { suite: string; case: string; value: string };
+type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
+type RawDb = InstanceType<Sqlite3['oo1']['DB']>;
 
-function time(fn: () => void, rounds: number): number {
-  for (let i = 0; i < Math.min(20, rounds); i++) fn();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) fn();
-  return (performance.now() - start) / rounds;
-}
+/** One database file opened once: the app's layer and raw oo1 calls share it. */
+export type OpenRaw = () => Promise<{ sqlite3: Sqlite3; db: RawDb }>;
 
-const fmt = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+const openMemory: OpenRaw = async () => {
+  const sqlite3 = await loadSqlite();
+  return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
+};
 
-/** The database layer against the same SQL run directly, on a generated household. */
-export async function databaseBench(
-  side = 'node',
-  open: () => Promise<SqlConnection> = async () => (await openTestDatabase()).connection,
-): Promise<Row[]> {
-  const connection = await open();
-  const db = new AppDatabase(connection);
+/** The layer may cost at most this much more than raw prepared statements. */
+const layerGoal = 1.5;
+const trials = 7;
+
+const insertSql = `INSERT INTO "weight_records" ("id", "pet_id", "measured_date", "grams", "input_unit", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const joinSql = `SELECT w.*, p.name AS pet_name FROM weight_records w JOIN pets p ON p.id = w.pet_id WHERE w.pet_id = ? ORDER BY w.measured_date DESC`;
+const pointSql = `SELECT * FROM pets WHERE id = ?`;
+
+/**
+ * The app's database layer against raw sqlite-wasm (oo1, prepared statements) on the same file
+ * and SQL, on the generated household.
+ */
+export async function databaseBench(where = 'Node, in memory', open = openMemory): Promise<Row[]> {
+  const { sqlite3, db: raw } = await open();
+  const db = new AppDatabase(new WasmConnection(sqlite3, raw));
   seedHousehold(db);
-  const suite = `database (${side})`;
   const t = db.tables;
-  const listSql = `SELECT * FROM weight_records WHERE pet_id = ? ORDER BY measured_date DESC`;
+  const pet = household.heavyPet;
 
-  // (a) re-delivery after a committed single-row write, against the same write + SQL directly.
-  let delivered = 0;
-  const stop = db
-    .watch([t.weightRecords], () => db.select(t.weightRecords, listSql, ['luna']))
-    .subscribe(() => delivered++);
-  const target = String(
-    db.all(`SELECT id FROM weight_records WHERE pet_id = 'luna' LIMIT 1`)[0]!['id'],
-  );
-  let grams = 1;
-  const live = time(() => {
-    db.update(t.weightRecords, { grams: grams++ }, whereEq(t.weightRecords, { id: target }));
-  }, 200);
-  const direct = time(() => {
-    connection.run(`UPDATE weight_records SET grams = ? WHERE id = ?`, [grams++, target]);
-    connection.all(listSql, ['luna']).map((r) => t.weightRecords.map(r));
-  }, 200);
-  stop();
-
-  // (b) a 50-statement transaction through the layer, against the same statements raw.
+  const insert = raw.prepare(insertSql);
+  const join = raw.prepare(joinSql);
+  const point = raw.prepare(pointSql);
   let k = 0;
-  const layered = time(() => {
-    db.transaction(() => {
-      for (let i = 0; i < 50; i++) {
-        db.insert(t.timelineEvents, {
-          id: `b${k++}`,
-          petId: 'milo',
-          type: 'other',
-          occurredDate: '2024-01-01',
-          title: 'x',
-          createdAt: 1,
-          updatedAt: 1,
-        });
-      }
-    });
-  }, 50);
-  const raw = time(() => {
-    connection.exec('BEGIN');
-    for (let i = 0; i < 50; i++) {
-      connection.run(
-        `INSERT INTO "timeline_events" ("id", "pet_id", "type", "occurred_date", "title", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [`c${k++}`, 'milo', 'other', '2024-01-01', 'x', 1, 1],
+  const values = () => ({
+    id: `b${k++}`,
+    petId: 'nala',
+    measuredDate: '2024-01-01',
+    grams: 9000 + (k % 1000),
+    inputUnit: 'kg',
+    createdAt: 1,
+    updatedAt: 1,
+  });
+  const rawInsert = () => {
+    const v = values();
+    insert
+      .bind([v.id, v.petId, v.measuredDate, v.grams, v.inputUnit, v.createdAt, v.updatedAt])
+      .stepReset();
+  };
+  const rawRows = (stmt: typeof join, params: string[]) => {
+    stmt.bind(params);
+    const rows: Record<string, unknown>[] = [];
+    while (stmt.step()) rows.push(stmt.get({}));
+    stmt.reset(true);
+    return rows;
+  };
+
+  const cases: [string, () => void, () => void, number][] = [
+    [
+      'single insert in a transaction',
+      () => db.transaction(() => db.insert(t.weightRecords, values())),
+      () => {
+        raw.exec('BEGIN');
+        rawInsert();
+        raw.exec('COMMIT');
+      },
+      100,
+    ],
+    [
+      '1,000-row batch in a transaction',
+      () =>
+        db.transaction(() => {
+          for (let i = 0; i < 1000; i++) db.insert(t.weightRecords, values());
+        }),
+      () => {
+        raw.exec('BEGIN');
+        for (let i = 0; i < 1000; i++) rawInsert();
+        raw.exec('COMMIT');
+      },
+      2,
+    ],
+    [
+      `list with a join (${household.weightsOf(pet)} rows)`,
+      () => db.all(joinSql, [pet]),
+      () => rawRows(join, [pet]),
+      20,
+    ],
+    [
+      'point read by key',
+      () => db.select(t.pets, pointSql, [pet]),
+      () => rawRows(point, [pet]),
+      1000,
+    ],
+  ];
+
+  const rows: Row[] = [];
+  try {
+    for (const [name, layer, direct, rounds] of cases) {
+      const r = paired(layer, direct, rounds, trials);
+      rows.push(
+        goalRow(
+          `database layer vs raw: ${name}`,
+          median(r.ratios),
+          layerGoal,
+          '×',
+          where,
+          `layer ${spread(r.a)}; raw ${spread(r.b)}`,
+        ),
       );
     }
-    connection.exec('COMMIT');
-  }, 50);
+  } finally {
+    insert.finalize();
+    join.finalize();
+    point.finalize();
+  }
 
-  // (c) live queries re-run by a write to a table none of them reads.
+  // Live queries re-run by a write to a table none of them reads: the goal is none.
   for (const table of [t.pets, t.reminders, t.weightRecords, t.expenses])
     db.watch([table], () => 0).subscribe(() => {});
   const before = db.reruns;
   db.update(t.appSettings, { value: 'Casa' }, whereEq(t.appSettings, { key: 'app_name' }));
   const unrelated = db.reruns - before;
-  if (delivered < 200) throw new Error('the live query did not re-deliver');
+  rows.push({
+    measure: 'live queries re-run by an unrelated write',
+    figure: String(unrelated),
+    goal: '0',
+    ratio: '—',
+    where,
+    detail: '',
+  });
 
-  // (d) a history search as the app runs it (Unicode-folded, literal), against ASCII-only lower().
+  // A history search as the app runs it (Unicode-folded, literal), against ASCII-only lower().
   db.transaction(() => {
     for (let i = 0; i < 2000; i++) {
       db.insert(t.timelineEvents, {
@@ -97,35 +151,26 @@ export async function databaseBench(
     }
   });
   const match = anyColumnLike(['"title"', '"description"'], searchPattern('ávila ZZ')!);
-  const folded = time(
-    () => connection.all(`SELECT "id" FROM "timeline_events" WHERE ${match.sql}`, match.params),
-    30,
-  );
-  const lowered = time(
+  const search = paired(
+    () => db.all(`SELECT "id" FROM "timeline_events" WHERE ${match.sql}`, match.params),
     () =>
-      connection.all(
+      db.all(
         `SELECT "id" FROM "timeline_events" WHERE (lower("title") LIKE ? OR lower("description") LIKE ?)`,
         ['%ávila zz%', '%ávila zz%'],
       ),
-    30,
+    3,
+    trials,
   );
-
-  return [
-    {
-      suite,
-      case: 'live re-delivery after a one-row write',
-      value: `${fmt(live)} (direct ${fmt(direct)}, ratio ${(live / direct).toFixed(2)})`,
-    },
-    {
-      suite,
-      case: '50-statement transaction',
-      value: `${fmt(layered)} (raw ${fmt(raw)}, ratio ${(layered / raw).toFixed(2)})`,
-    },
-    { suite, case: 'live queries re-run by an unrelated write', value: String(unrelated) },
-    {
-      suite,
-      case: 'history search, title or description',
-      value: `${fmt(folded)} (lower() ${fmt(lowered)}, ratio ${(folded / lowered).toFixed(2)})`,
-    },
-  ];
+  rows.push(
+    goalRow(
+      'history search: folded vs lower()',
+      median(search.ratios),
+      null,
+      '×',
+      where,
+      `folded ${spread(search.a)}; lower() ${spread(search.b)}`,
+    ),
+  );
+  db.close();
+  return rows;
 }

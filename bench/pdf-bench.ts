@@ -8,7 +8,7 @@ import { MediaService } from '../src/data/services/media-service';
 import { addPet, bytesOf, fillPet, samplePhotos } from '../src/data/services/pdf/sheet-fixtures';
 import { ShareService, type SheetFile } from '../src/data/services/share-service';
 import { FolderFileSystem } from '../src/platform/node/folder-file-system';
-import type { Row } from './database-bench';
+import { goalRow, median, spread, type Row } from './measure';
 
 /** An RGB PNG of noise, which does not compress: about as heavy as a picked photo. */
 function noisePng(size: number): Uint8Array {
@@ -42,9 +42,13 @@ function noisePng(size: number): Uint8Array {
 async function time(build: () => Promise<SheetFile>, rounds: number) {
   for (let i = 0; i < 3; i++) await build();
   let file!: SheetFile;
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) file = await build();
-  return { ms: (performance.now() - start) / rounds, file };
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    file = await build();
+    times.push(performance.now() - start);
+  }
+  return { times, file };
 }
 
 const pageCount = (bytes: Uint8Array) =>
@@ -86,7 +90,6 @@ export async function pdfBench(): Promise<Row[]> {
     const small = await withPhoto('Luna', bytesOf(samplePhotos.jpeg));
     const large = await withPhoto('Milo', noisePng(800));
 
-    const suite = 'pdf (node)';
     const rows: Row[] = [];
     const cases: [string, () => Promise<SheetFile>][] = [
       ['vet sheet, heavy pet', () => service.buildVetSheet(small)],
@@ -94,13 +97,11 @@ export async function pdfBench(): Promise<Row[]> {
       ['caregiver sheet, heavy pet', () => service.buildCaregiverSheet(small)],
     ];
     for (const [name, build] of cases) {
-      const { ms, file } = await time(build, 10);
+      const { times, file } = await time(build, 10);
       const size = `${(file.bytes.length / 1024).toFixed(0)} KB`;
-      rows.push({
-        suite,
-        case: `${name} (warm)`,
-        value: `${ms.toFixed(1)} ms (${pageCount(file.bytes)} pages, ${size})`,
-      });
+      const detail = `${spread(times)}; ${pageCount(file.bytes)} pages, ${size}`;
+      const goal = name.startsWith('vet') ? 300 : null;
+      rows.push(goalRow(`${name}, warm`, median(times), goal, 'ms', 'Node', detail));
     }
     return rows;
   } finally {

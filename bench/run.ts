@@ -1,14 +1,37 @@
 // Benchmark table: each suite returns rows; `npm run bench` prints them together.
-import { databaseBench, type Row } from './database-bench';
-import { pdfBench } from './pdf-bench';
 import { browserDatabaseBench } from './browser-bench';
+import { databaseBench } from './database-bench';
+import { printTable, type Row } from './measure';
+import { pdfBench } from './pdf-bench';
 
-const suites: Array<() => Promise<Row[]>> = [
-  () => databaseBench(),
-  () => browserDatabaseBench(),
-  () => pdfBench(),
+// Bounded: a stuck step ends the run instead of hanging it.
+setTimeout(() => {
+  console.error('The benchmark did not finish in 20 minutes.');
+  process.exit(1);
+}, 20 * 60_000).unref();
+
+const suites: Array<[string, () => Promise<Row[]>]> = [
+  ['database (Node)', () => databaseBench()],
+  ['pdf (Node)', () => pdfBench()],
+  ['Chromium', () => browserDatabaseBench()],
 ];
 
 const rows: Row[] = [];
-for (const suite of suites) rows.push(...(await suite()));
-console.table(rows);
+for (const [name, suite] of suites) {
+  console.error(`bench: ${name}`);
+  try {
+    rows.push(...(await suite()));
+  } catch (e) {
+    // One failing suite still leaves the others' figures.
+    rows.push({
+      measure: `${name}: failed`,
+      figure: 'n/a',
+      goal: '—',
+      ratio: '—',
+      where: '',
+      detail: String(e),
+    });
+  }
+}
+printTable(rows);
+process.exit(0);

@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
-import { loadSqlite, WasmConnection } from '../../src/data/database/sqlite-wasm-connection';
+import { loadSqlite } from '../../src/data/database/sqlite-wasm-connection';
 import { databaseBench } from '../database-bench';
 
 async function openBenchFile() {
   const sqlite3 = await loadSqlite();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vellora-bench', clearOnInit: true });
-  return new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb('/bench.sqlite'));
+  return { sqlite3, db: new pool.OpfsSAHPoolDb('/bench.sqlite') };
 }
 
-databaseBench('browser worker, OPFS', openBenchFile).then(
+databaseBench('Chromium worker, OPFS (opfs-sahpool)', openBenchFile).then(
   (rows) => postMessage({ rows }),
   (e: unknown) => postMessage({ error: String(e) }),
 );
