@@ -161,8 +161,8 @@ test.describe('pet form', () => {
 
     await expect(page.getByText('Si no la conoces, puedes dejarla vacía.')).toBeVisible();
     await page.getByRole('textbox', { name: 'Fecha de nacimiento (opcional)' }).click();
-    const picker = page.getByRole('dialog');
-    await picker.getByRole('button', { name: /cambie a la vista anual/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Fecha de nacimiento (opcional)' });
+    await picker.getByRole('button', { name: /cambiar a la vista de años/ }).click();
     await picker.getByRole('radio', { name: '2024' }).click();
     await picker.getByRole('gridcell', { name: '10' }).click();
     await picker.getByRole('button', { name: 'Aceptar' }).click();

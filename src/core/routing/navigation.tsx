@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode, Ref } from 'react';
+import { fabGutter } from '../widgets/screen-fab';
 import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -120,11 +121,13 @@ function Layer({
   );
 }
 
-/** Scroll container of one screen. */
+/** Scroll container of one screen, its main landmark. */
 export function ScreenScroll({ children }: { children: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
+        ...fabGutter,
         flex: '1 1 auto',
         minHeight: 0,
         overflowY: 'auto',

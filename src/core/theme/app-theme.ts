@@ -45,7 +45,9 @@ declare module '@mui/material/Typography' {
 
 export const FONT_FAMILY = '"Nunito", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-const px = (value: number) => `${value}px`;
+// Sizes are written in px at the browser's default 16 px and given in rem, so text follows
+// the user's own font size.
+const px = (value: number) => `${value / 16}rem`;
 
 /** Material 3 type scale (sizes, line heights, weights, tracking) with the app's own changes. */
 const TYPE_SCALE: Record<TypeRole, TypographyStyle> = {
@@ -214,7 +216,7 @@ function build(brand: AppBrand, dark: boolean): Theme {
                     minHeight: 52,
                     padding: '0 24px',
                     borderRadius: STADIUM,
-                    fontSize: 15,
+                    fontSize: px(15),
                   },
                 },
                 {
@@ -224,7 +226,7 @@ function build(brand: AppBrand, dark: boolean): Theme {
                     minHeight: 52,
                     padding: '0 20px',
                     borderRadius: STADIUM,
-                    fontSize: 15,
+                    fontSize: px(15),
                     borderColor: s.outlineVariant,
                   },
                 },

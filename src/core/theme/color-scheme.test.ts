@@ -1,9 +1,10 @@
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { Contrast, Hct, argbFromHex } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { AppBrand } from './app-brand';
 import { buildColorScheme, cssColor } from './color-scheme';
 
 const hue = (css: string) => Hct.fromInt(argbFromHex(css)).hue;
+const tone = (css: string) => Hct.fromInt(argbFromHex(css)).tone;
 
 describe('buildColorScheme', () => {
   const light = buildColorScheme(AppBrand.defaultSeedColor, false);
@@ -37,6 +38,21 @@ describe('buildColorScheme', () => {
     const blue = buildColorScheme(0xff1565c0, false);
     expect(blue.primary).not.toBe(light.primary);
     expect(hue(blue.primaryContainer)).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['the default seed', AppBrand.defaultSeedColor],
+    ['a light yellow', 0xfffff176],
+    ['a deep blue', 0xff0d1b4c],
+    ['a mid grey', 0xff808080],
+  ])('gives tint text of at least 4.5:1 on %s in both brightnesses', (_, seed) => {
+    for (const dark of [false, true]) {
+      const scheme = buildColorScheme(seed, dark);
+      const ratio = Contrast.ratioOfTones(tone(scheme.primaryTint), tone(scheme.onPrimaryTint));
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+      // A light tag in light mode, a dark one in dark mode.
+      expect(tone(scheme.primaryTint) > 50).toBe(!dark);
+    }
   });
 
   it('accepts a translucent seed', () => {

@@ -9,6 +9,10 @@ export interface AppColorScheme {
   readonly primaryContainer: string;
   readonly onPrimaryContainer: string;
   readonly inversePrimary: string;
+  /** A soft tone of the primary hue for tags on the surface (light tone in light mode, dark in dark). */
+  readonly primaryTint: string;
+  /** Text on `primaryTint`, at least 4.5:1 against it. */
+  readonly onPrimaryTint: string;
   readonly secondary: string;
   readonly onSecondary: string;
   readonly secondaryContainer: string;
@@ -38,6 +42,9 @@ export interface AppColorScheme {
 }
 
 type SchemeRole = Exclude<keyof AppColorScheme, 'dark'>;
+
+// Tones of the primary palette for the tint pair: sixty tones apart, so well past 4.5:1.
+const TINT_TONES = { light: [90, 30], dark: [30, 90] } as const;
 
 /** Warm neutrals that replace the generated surfaces whatever the brand colour. */
 const FIXED_ROLES: Readonly<Record<'light' | 'dark', Partial<Record<SchemeRole, ArgbColor>>>> = {
@@ -78,6 +85,7 @@ export function buildColorScheme(seed: ArgbColor, dark: boolean): AppColorScheme
   const generated = new SchemeFidelity(Hct.fromInt(seed >>> 0), dark, 0);
   const fixed = FIXED_ROLES[dark ? 'dark' : 'light'];
   const role = (name: SchemeRole, value: ArgbColor): string => cssColor(fixed[name] ?? value);
+  const [tint, onTint] = TINT_TONES[dark ? 'dark' : 'light'];
   return {
     dark,
     primary: role('primary', generated.primary),
@@ -85,6 +93,8 @@ export function buildColorScheme(seed: ArgbColor, dark: boolean): AppColorScheme
     primaryContainer: role('primaryContainer', generated.primaryContainer),
     onPrimaryContainer: role('onPrimaryContainer', generated.onPrimaryContainer),
     inversePrimary: role('inversePrimary', generated.inversePrimary),
+    primaryTint: role('primaryTint', generated.primaryPalette.tone(tint)),
+    onPrimaryTint: role('onPrimaryTint', generated.primaryPalette.tone(onTint)),
     secondary: role('secondary', generated.secondary),
     onSecondary: role('onSecondary', generated.onSecondary),
     secondaryContainer: role('secondaryContainer', generated.secondaryContainer),

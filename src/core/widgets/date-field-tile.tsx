@@ -1,12 +1,15 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Dialog from '@mui/material/Dialog';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dates } from '../utils/dates';
 import { FieldTile } from './field-tile';
 import { usePickerDialogState } from './picker-dialog-state';
 import { dateBounds } from './field-values';
 import { DatePickerPanel, usePreloadedPickers } from './picker-panels';
+
+/** The picker's header: "21 de diciembre". */
+const HEADER_FORMAT = "d 'de' MMMM";
 
 export interface DateFieldTileProps {
   readonly label: string;
@@ -39,8 +42,15 @@ function DatePickerDialog({
   onClose: () => void;
 }) {
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
+  // The static picker hands these to its toolbar as given; the title's id names the dialog.
+  const toolbar = { titleId: useId(), toolbarFormat: HEADER_FORMAT };
   return (
-    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited: onClose } }}>
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby={toolbar.titleId}
+      slotProps={{ transition: { onExited: onClose } }}
+    >
       <DatePickerPanel
         displayStaticWrapperAs="mobile"
         defaultValue={initial}
@@ -48,7 +58,10 @@ function DatePickerDialog({
         minDate={first}
         maxDate={last}
         localeText={{ toolbarTitle: label }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{
+          actionBar: { actions: ['cancel', 'accept'] },
+          toolbar,
+        }}
         {...pickerHandlers}
       />
     </Dialog>

@@ -26,7 +26,6 @@ export function NavigationBar({
   return (
     <Box
       component="nav"
-      role="tablist"
       aria-label={ariaLabel}
       sx={(t) => ({
         flexShrink: 0,
@@ -37,46 +36,49 @@ export function NavigationBar({
         bgcolor: t.scheme.surfaceContainerLowest,
       })}
     >
-      {destinations.map((destination, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <ButtonBase
-            key={destination.label}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(index)}
-            sx={{ flex: '1 1 0', flexDirection: 'column', gap: '4px', minWidth: 0 }}
-          >
-            <Box
-              sx={(t) => ({
-                width: 64,
-                height: 32,
-                borderRadius: '16px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                transition: t.transitions.create('background-color', { duration: 200 }),
-                bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
-                color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurfaceVariant,
-                '& .MuiSvgIcon-root': { fontSize: 24 },
-              })}
+      {/* The tab list inside keeps the bar a navigation landmark. */}
+      <Box role="tablist" aria-label={ariaLabel} sx={{ flex: '1 1 auto', display: 'flex' }}>
+        {destinations.map((destination, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <ButtonBase
+              key={destination.label}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onSelect(index)}
+              sx={{ flex: '1 1 0', flexDirection: 'column', gap: '4px', minWidth: 0 }}
             >
-              {selected ? destination.selectedIcon : destination.icon}
-            </Box>
-            <Typography
-              variant="labelMedium"
-              noWrap
-              sx={(t) => ({
-                maxWidth: '100%',
-                fontWeight: selected ? 700 : 600,
-                color: selected ? t.scheme.onSurface : t.scheme.onSurfaceVariant,
-              })}
-            >
-              {destination.label}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+              <Box
+                sx={(t) => ({
+                  width: 64,
+                  height: 32,
+                  borderRadius: '16px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  transition: t.transitions.create('background-color', { duration: 200 }),
+                  bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
+                  color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurfaceVariant,
+                  '& .MuiSvgIcon-root': { fontSize: 24 },
+                })}
+              >
+                {selected ? destination.selectedIcon : destination.icon}
+              </Box>
+              <Typography
+                variant="labelMedium"
+                noWrap
+                sx={(t) => ({
+                  maxWidth: '100%',
+                  fontWeight: selected ? 700 : 600,
+                  color: selected ? t.scheme.onSurface : t.scheme.onSurfaceVariant,
+                })}
+              >
+                {destination.label}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import Dialog from '@mui/material/Dialog';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { FieldTile } from './field-tile';
 import { usePickerDialogState } from './picker-dialog-state';
 import { formatTime, initialTimeOf } from './field-values';
@@ -29,14 +29,21 @@ function TimePickerDialog({
   onClose: () => void;
 }) {
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
+  // The static picker hands these to its toolbar as given; the title's id names the dialog.
+  const toolbar = { titleId: useId() };
   return (
-    <Dialog open={open} onClose={close} slotProps={{ transition: { onExited: onClose } }}>
+    <Dialog
+      open={open}
+      onClose={close}
+      aria-labelledby={toolbar.titleId}
+      slotProps={{ transition: { onExited: onClose } }}
+    >
       <TimePickerPanel
         displayStaticWrapperAs="mobile"
         ampm={false}
         defaultValue={initial}
         localeText={{ toolbarTitle: label }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar }}
         {...pickerHandlers}
       />
     </Dialog>

@@ -13,6 +13,8 @@ export interface TimePickOptions {
   readonly initial: { readonly hour: number; readonly minute: number };
 }
 
+let opened = 0;
+
 /** Asks for a time of day on the 24-hour clock; "HH:mm", or null when cancelled or dismissed. */
 export function pickTime({
   heading,
@@ -27,10 +29,13 @@ export function pickTime({
   let latest = start;
   const answer = (date: Date | null) =>
     date && !Number.isNaN(date.getTime()) ? formatTime(date.getHours(), date.getMinutes()) : null;
+  // The static picker hands these to its toolbar as given; the title's id names the dialog.
+  const toolbar = { titleId: `time-pick-${++opened}` };
   return showDialog<string>((slot) => (
     <Dialog
       open={slot.open}
       onClose={() => slot.close(null)}
+      aria-labelledby={toolbar.titleId}
       slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <TimePickerPanel
@@ -42,7 +47,7 @@ export function pickTime({
           okButtonLabel: confirmLabel,
           cancelButtonLabel: cancelLabel,
         }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar }}
         onChange={(date) => {
           if (date) latest = date;
         }}

@@ -166,28 +166,29 @@ function ReminderRow({
 }) {
   const { reminder } = entry;
   return (
-    <ListItemButton
-      role="listitem"
-      onClick={() => onTap(entry)}
-      sx={{ gap: 2, py: '10px', px: 2, borderRadius: 0 }}
-    >
-      <IconBadge tone={overdue ? 'error' : 'neutral'} size={40} radius="12px">
-        <ReminderKindIcon kind={reminder.kind} sx={{ fontSize: 20 }} />
-      </IconBadge>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="p" sx={lineClamp(2)}>
-          {reminder.title}
-        </Typography>
-        <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
-          {rowSubtitle(entry)}
-        </Typography>
-      </Box>
-      {overdue ? (
-        <StatusPill label="Vencido" icon={<ScheduleRounded />} tone={PillTone.danger} />
-      ) : (
-        <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
-      )}
-    </ListItemButton>
+    <Box role="listitem">
+      <ListItemButton
+        onClick={() => onTap(entry)}
+        sx={{ gap: 2, py: '10px', px: 2, borderRadius: 0 }}
+      >
+        <IconBadge tone={overdue ? 'error' : 'neutral'} size={40} radius="12px">
+          <ReminderKindIcon kind={reminder.kind} sx={{ fontSize: 20 }} />
+        </IconBadge>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" component="p" sx={lineClamp(2)}>
+            {reminder.title}
+          </Typography>
+          <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
+            {rowSubtitle(entry)}
+          </Typography>
+        </Box>
+        {overdue ? (
+          <StatusPill label="Vencido" icon={<ScheduleRounded />} tone={PillTone.danger} />
+        ) : (
+          <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
+        )}
+      </ListItemButton>
+    </Box>
   );
 }
 
@@ -206,7 +207,7 @@ function DayGroup({
     <Card role="list" aria-label={label}>
       {entries.map((entry, index) => (
         <Fragment key={entry.reminder.id}>
-          {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+          {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
           <ReminderRow
             entry={entry}
             overdue={overdue || Dates.isPast(entry.reminder.dueDate)}

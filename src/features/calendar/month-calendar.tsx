@@ -33,7 +33,7 @@ function DayButton({ day, modifiers, ...button }: DayButtonProps) {
       component="button"
       ref={ref}
       {...button}
-      sx={{
+      sx={(t) => ({
         all: 'unset',
         boxSizing: 'border-box',
         position: 'relative',
@@ -43,8 +43,12 @@ function DayButton({ day, modifiers, ...button }: DayButtonProps) {
         justifyContent: 'center',
         pt: '6px',
         cursor: 'pointer',
-        '&:focus-visible > span:first-of-type': { outline: '2px solid', outlineOffset: 2 },
-      }}
+        // In its own colour: the day's text colour vanishes on the card round a selected day.
+        '&:focus-visible > span:first-of-type': {
+          outline: `2px solid ${t.scheme.primary}`,
+          outlineOffset: 2,
+        },
+      })}
     >
       <Box
         component="span"

@@ -143,11 +143,16 @@ function ActionsSheet({
           </Typography>
         </Box>
         <Divider />
-        <List sx={{ px: 1, py: 1 }}>
-          {actions.map((action) => {
+        <List component="div" sx={{ px: 1, py: 1 }}>
+          {actions.map((action, index) => {
             const { title, subtitle, icon } = ENTRIES[action];
             return (
-              <ListItemButton key={action} onClick={() => slot.close(action)} sx={{ py: 1 }}>
+              <ListItemButton
+                key={action}
+                autoFocus={index === 0}
+                onClick={() => slot.close(action)}
+                sx={{ py: 1 }}
+              >
                 <ListItemIcon sx={(t) => ({ minWidth: 40, color: t.scheme.onSurfaceVariant })}>
                   {icon}
                 </ListItemIcon>

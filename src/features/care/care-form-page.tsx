@@ -104,20 +104,24 @@ function TimesEditor({
         ) : (
           <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {times.map((time) => (
-              <Chip
-                key={time}
-                role="listitem"
-                label={time}
-                onDelete={() => onRemove(time)}
-                deleteIcon={
-                  <CloseRounded
-                    role="button"
-                    aria-label={`Quitar ${time}`}
-                    aria-hidden={false}
-                    sx={{ fontSize: '16px !important', mr: '8px !important', ml: '2px !important' }}
-                  />
-                }
-              />
+              <Box key={time} role="listitem">
+                <Chip
+                  label={time}
+                  onDelete={() => onRemove(time)}
+                  deleteIcon={
+                    <CloseRounded
+                      role="button"
+                      aria-label={`Quitar ${time}`}
+                      aria-hidden={false}
+                      sx={{
+                        fontSize: '16px !important',
+                        mr: '8px !important',
+                        ml: '2px !important',
+                      }}
+                    />
+                  }
+                />
+              </Box>
             ))}
           </Box>
         )}

@@ -78,7 +78,7 @@ export function PetExpensesSection({ petId }: { petId: string }) {
         <Box role="list" aria-label="Últimos gastos">
           {latest.map((entry, index) => (
             <Fragment key={entry.expense.id}>
-              {index > 0 ? <Divider /> : null}
+              {index > 0 ? <Divider aria-hidden /> : null}
               <Box role="listitem">
                 <ExpenseTile entry={entry} compact />
               </Box>

@@ -292,7 +292,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       <Card role="list" aria-label="Observaciones">
         {observations.map((observation, index) => (
           <Fragment key={observation.id}>
-            {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+            {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
             <ObservationTile
               observation={observation}
               onDelete={() => quietly(deleteObservation(observation))}

@@ -248,15 +248,19 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
               sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
             >
               {times.map((time) => (
-                <Chip
-                  key={time}
-                  role="listitem"
-                  label={time}
-                  onDelete={() => setTimes((current) => current.filter((t) => t !== time))}
-                  deleteIcon={
-                    <CloseRounded role="button" aria-hidden={false} aria-label={`Quitar ${time}`} />
-                  }
-                />
+                <Box key={time} role="listitem">
+                  <Chip
+                    label={time}
+                    onDelete={() => setTimes((current) => current.filter((t) => t !== time))}
+                    deleteIcon={
+                      <CloseRounded
+                        role="button"
+                        aria-hidden={false}
+                        aria-label={`Quitar ${time}`}
+                      />
+                    }
+                  />
+                </Box>
               ))}
             </Box>
           ) : null}

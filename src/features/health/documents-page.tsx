@@ -79,7 +79,7 @@ export function DocumentsPage({ petId }: { petId: string }) {
               <Box role="list" aria-label="Documentos" sx={{ py: '4px' }}>
                 {attachments.map((attachment, index) => (
                   <Fragment key={attachment.id}>
-                    {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+                    {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
                     <DocumentTile
                       attachment={attachment}
                       onShare={() => quietly(share(attachment))}

@@ -61,33 +61,33 @@ export function PetDocumentsSection({ petId }: { petId: string }) {
         <>
           <Box role="list" aria-label="Documentos de la mascota">
             {documents.slice(0, SHOWN).map((attachment) => (
-              <ButtonBase
-                key={attachment.id}
-                role="listitem"
-                onClick={openPage}
-                sx={(t) => ({
-                  width: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 2,
-                  py: 1,
-                  textAlign: 'left',
-                  fontFamily: 'inherit',
-                  borderRadius: '12px',
-                  '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
-                })}
-              >
-                <ArticleOutlined />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="bodyLarge" component="p" noWrap>
-                    {attachment.originalName ?? 'Documento'}
-                  </Typography>
-                  <Typography variant="bodySmall" component="p" color="text.secondary">
-                    {fileSizeLabel(attachment.byteSize)}
-                  </Typography>
-                </Box>
-                <ChevronRightRounded />
-              </ButtonBase>
+              <Box key={attachment.id} role="listitem">
+                <ButtonBase
+                  onClick={openPage}
+                  sx={(t) => ({
+                    width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 2,
+                    py: 1,
+                    textAlign: 'left',
+                    fontFamily: 'inherit',
+                    borderRadius: '12px',
+                    '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
+                  })}
+                >
+                  <ArticleOutlined />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography variant="bodyLarge" component="p" noWrap>
+                      {attachment.originalName ?? 'Documento'}
+                    </Typography>
+                    <Typography variant="bodySmall" component="p" color="text.secondary">
+                      {fileSizeLabel(attachment.byteSize)}
+                    </Typography>
+                  </Box>
+                  <ChevronRightRounded />
+                </ButtonBase>
+              </Box>
             ))}
           </Box>
           {documents.length > SHOWN ? (

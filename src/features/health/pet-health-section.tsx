@@ -91,32 +91,33 @@ function HealthRow({
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      role="listitem"
-      onClick={onTap}
-      sx={(t) => ({
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        py: 1,
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        borderRadius: '12px',
-        '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
-      })}
-    >
-      {icon}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="p" noWrap>
-          {title}
-        </Typography>
-        <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
-          {subtitle}
-        </Typography>
-      </Box>
-      {trailing ?? <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />}
-    </ButtonBase>
+    <Box role="listitem">
+      <ButtonBase
+        onClick={onTap}
+        sx={(t) => ({
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          py: 1,
+          textAlign: 'left',
+          fontFamily: 'inherit',
+          borderRadius: '12px',
+          '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
+        })}
+      >
+        {icon}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" component="p" noWrap>
+            {title}
+          </Typography>
+          <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
+            {subtitle}
+          </Typography>
+        </Box>
+        {trailing ?? <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />}
+      </ButtonBase>
+    </Box>
   );
 }
 

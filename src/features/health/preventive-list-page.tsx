@@ -55,7 +55,7 @@ function KindSheet({
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, px: 3, pb: 1 }}>
           ¿Qué quieres registrar?
         </Typography>
-        <List>
+        <List component="div">
           {[
             { kind: PreventiveKind.vaccine, icon: <VaccinesOutlined /> },
             { kind: PreventiveKind.parasite, icon: <BugReportOutlined /> },

@@ -256,7 +256,7 @@ function PetStrip({ cards }: { cards: readonly PetCard[] }) {
                 <PetPicture species={species} photoPath={photoPath} alt={pet.name} emojiSize={44} />
               </Box>
               <Box sx={{ px: '12px', pt: 1, pb: '10px', textAlign: 'left', flexShrink: 0 }}>
-                <Typography variant="titleSmall" component="h3" noWrap>
+                <Typography variant="titleSmall" component="h2" noWrap>
                   {pet.name}
                 </Typography>
                 <Typography
@@ -361,13 +361,14 @@ function ReminderTile({
     </>
   );
   return (
-    <ListItemButton
-      role="listitem"
-      onClick={() => onTap(entry)}
-      sx={{ gap: '12px', px: 0, borderRadius: '12px' }}
-    >
-      {content}
-    </ListItemButton>
+    <Box role="listitem">
+      <ListItemButton
+        onClick={() => onTap(entry)}
+        sx={{ gap: '12px', px: 0, borderRadius: '12px' }}
+      >
+        {content}
+      </ListItemButton>
+    </Box>
   );
 }
 
@@ -486,7 +487,7 @@ function RecentEntries() {
           <Box role="list" aria-label="Registros recientes">
             {entries.map((entry, index) => (
               <Fragment key={entry.event.id}>
-                {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
                 <RecentTile entry={entry} />
               </Fragment>
             ))}

@@ -44,7 +44,7 @@ function PetChoiceSheet({
       <Typography id={titleId} variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
         ¿Para qué mascota?
       </Typography>
-      <List sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
+      <List component="div" sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
         {pets.map((pet) => (
           <ListItemButton key={pet.id} onClick={() => close(pet.id)} sx={{ gap: 2, px: 3 }}>
             <PetAvatar species={SpeciesKind.values.find((s) => s.name === pet.species)} size={40} />

@@ -73,7 +73,7 @@ function pickSource(): Promise<boolean | null> {
       slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <Box sx={{ pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
-        <List>
+        <List component="div">
           <ListItemButton onClick={() => slot.close(false)} sx={{ px: 3 }}>
             <ListItemIcon>
               <PhotoLibraryOutlined />

@@ -29,49 +29,50 @@ function MemoryThumb({
   const photos = useAtomValue(memoryPhotosProvider(memoryId));
   const cover = coverOf(photos.status === 'data' ? photos.value : []);
   return (
-    <ButtonBase
-      onClick={onTap}
-      role="listitem"
-      aria-label={title}
-      sx={{
-        width: 92,
-        flexShrink: 0,
-        borderRadius: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        fontFamily: 'inherit',
-      }}
-    >
-      <Box
-        sx={(t) => ({
-          width: 72,
-          height: 62,
-          borderRadius: '14px',
-          overflow: 'hidden',
+    <Box role="listitem" sx={{ flexShrink: 0 }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={title}
+        sx={{
+          width: 92,
           flexShrink: 0,
+          borderRadius: '16px',
           display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
           alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: cover ? undefined : t.scheme.primaryContainer,
-          color: t.scheme.onPrimaryContainer,
-        })}
+          fontFamily: 'inherit',
+        }}
       >
-        {cover ? (
-          <RelativeImage path={cover.relativePath} fit="cover" alt={title} />
-        ) : (
-          <PhotoOutlined aria-label="Sin fotos" />
-        )}
-      </Box>
-      <Typography
-        variant="labelSmall"
-        component="span"
-        sx={{ mt: '4px', width: '100%', textAlign: 'center', ...lineClamp(2) }}
-      >
-        {title}
-      </Typography>
-    </ButtonBase>
+        <Box
+          sx={(t) => ({
+            width: 72,
+            height: 62,
+            borderRadius: '14px',
+            overflow: 'hidden',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: cover ? undefined : t.scheme.primaryContainer,
+            color: t.scheme.onPrimaryContainer,
+          })}
+        >
+          {cover ? (
+            <RelativeImage path={cover.relativePath} fit="cover" alt={title} />
+          ) : (
+            <PhotoOutlined aria-label="Sin fotos" />
+          )}
+        </Box>
+        <Typography
+          variant="labelSmall"
+          component="span"
+          sx={{ mt: '4px', width: '100%', textAlign: 'center', ...lineClamp(2) }}
+        >
+          {title}
+        </Typography>
+      </ButtonBase>
+    </Box>
   );
 }
 

@@ -26,7 +26,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Fragment, useState } from 'react';
@@ -266,7 +265,7 @@ function RecentHistory({ petId }: { petId: string }) {
           <Box role="list" aria-label="Historia reciente">
             {entries.map((entry, index) => (
               <Fragment key={entry.event.id}>
-                {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
                 <Box role="listitem">
                   <TimelineTile
                     entry={entry}
@@ -302,8 +301,8 @@ function FactChips({ featuredInfo }: { featuredInfo: string | null }) {
           role="listitem"
           sx={(t) => ({
             borderRadius: '14px',
-            bgcolor: alpha(t.scheme.primaryContainer, 0.55),
-            color: t.scheme.onPrimaryContainer,
+            bgcolor: t.scheme.primaryTint,
+            color: t.scheme.onPrimaryTint,
             px: '12px',
             py: 1,
           })}

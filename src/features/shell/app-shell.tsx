@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { screenRegion } from '../../core/routing/navigation';
 import { TAB_BRANCHES } from '../../core/routing/route-table';
 import { NavigationBar } from '../../core/widgets/navigation-bar';
+import { fabGutter } from '../../core/widgets/screen-fab';
 import type { NavigationDestination } from '../../core/widgets/navigation-bar';
 
 const ICONS = [
@@ -51,11 +52,13 @@ export function AppShell({ tab, visited, onSelect, tabScreens }: AppShellProps) 
           visited[index] ? (
             <Box
               key={index}
+              component="main"
               inert={index !== tab}
               aria-hidden={index !== tab || undefined}
               data-tab={TAB_BRANCHES[index]?.path}
               {...screenRegion}
               sx={{
+                ...fabGutter,
                 position: 'absolute',
                 inset: 0,
                 overflowY: 'auto',

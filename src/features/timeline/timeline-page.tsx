@@ -119,7 +119,7 @@ function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
             <Card role="list">
               {group.entries.map((entry, index) => (
                 <Fragment key={entry.event.id}>
-                  {index > 0 ? <Divider sx={{ mx: 2 }} /> : null}
+                  {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
                   <Box role="listitem">
                     <EntryRow entry={entry} showPet={showPet} />
                   </Box>
