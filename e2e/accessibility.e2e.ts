@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect as baseExpect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import { data, field, heading } from './support';
+
+// Every screen here loads a full set of records: on a busy machine that takes a while.
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 // The database worker runs on the real clock: "today" is the real day in Mexico City, and the
 // page's clock is fixed at noon of that day so both sides agree on it.
@@ -348,7 +351,7 @@ test.describe('accessibility', () => {
         for (const screen of screens) {
           const path = screen.path(seeded);
           await page.goto(path);
-          await expect(screen.ready(page)).toBeVisible({ timeout: 15_000 });
+          await expect(screen.ready(page)).toBeVisible();
           expect(await seriousViolations(page), path).toEqual([]);
           expect(
             (await tabStopRoles(page)).filter((role) => role !== 'control'),
@@ -510,4 +513,102 @@ test.describe('accessibility', () => {
       expect(await covered()).toEqual([]);
     });
   }
+});
+
+/**
+ * Text on the shown screen that is cut (wider than its box, or running off the screen) or that
+ * lies over other text or a control.
+ */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    // Bars and buttons that stay put while the content scrolls under them (not the screen's layer).
+    const floating = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const { position } = getComputedStyle(e);
+        const layer = e.getBoundingClientRect().width >= document.documentElement.clientWidth;
+        if (position === 'sticky' && !e.classList.contains('MuiAppBar-root')) return true;
+        if (position === 'fixed' && !layer) return true;
+      }
+      return false;
+    };
+    // The box of an element's own text, without its padding.
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const scrolls = (el: Element) => {
+      for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+        const x = getComputedStyle(e).overflowX;
+        if (x === 'auto' || x === 'scroll') return e.scrollWidth > e.clientWidth;
+      }
+      return false;
+    };
+    const texts = [...document.querySelectorAll('main *, nav *')].filter(
+      (el) =>
+        shown(el) &&
+        !floating(el) &&
+        [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
+    ) as HTMLElement[];
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of texts) {
+      const r = el.getBoundingClientRect();
+      const name = el.textContent!.trim().slice(0, 40);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
+        faults.push(`cut: ${name}`);
+      } else if (!scrolls(el) && (r.right > width + 1 || r.left < -1)) {
+        faults.push(`off screen: ${name}`);
+      }
+    }
+    const boxes = [...texts, ...document.querySelectorAll('main button, main [role="button"]')]
+      .filter((el) => shown(el) && !floating(el))
+      .map((el) => ({
+        el,
+        r: el.matches('button, [role="button"]') ? el.getBoundingClientRect() : textBox(el),
+      }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (x > 2 && y > 2) {
+          faults.push(
+            `overlap: ${a.el.textContent!.trim().slice(0, 30)} / ${b.el.textContent!.trim().slice(0, 30)}`,
+          );
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+test.describe('large text', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('with a 32 px default font the pet detail, a form and the tab bar reflow without cut or overlapping text', async ({
+    page,
+  }) => {
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const seeded = await start(page);
+
+    await page.goto(`/mascotas/${seeded.petId}`);
+    await expect(text('Croquetas premium')(page)).toBeVisible();
+    // The type scale follows the user's font: the title doubles with a doubled default.
+    await expect(heading(page, 'Luna')).toHaveCSS('font-size', '44px');
+    expect(await layoutFaults(page), 'pet detail').toEqual([]);
+
+    await page.goto(`/mascotas/${seeded.petId}/peso/nuevo`);
+    await expect(field(page, 'Peso *')).toBeVisible();
+    expect(await layoutFaults(page), 'weight form').toEqual([]);
+
+    await page.goto('/mascotas');
+    await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
+    expect(await layoutFaults(page), 'pets tab').toEqual([]);
+  });
 });

@@ -85,6 +85,12 @@ const TYPE_SCALE: Record<TypeRole, TypographyStyle> = {
 
 const STADIUM = 999;
 
+/**
+ * Screens that hold little text across: a zoomed page or a large default font (em in a media
+ * query is the user's font size, not the page's). One-line texts wrap there instead of being cut.
+ */
+export const LARGE_TEXT = '@media (max-width: 20em)';
+
 function build(brand: AppBrand, dark: boolean): Theme {
   const s = buildColorScheme(brand.seedColor, dark);
   // Custom variants get no font of their own from MUI, and a <button> does not inherit the
@@ -148,7 +154,16 @@ function build(brand: AppBrand, dark: boolean): Theme {
         MuiCssBaseline: {
           styleOverrides: { body: { backgroundColor: s.surface, color: s.onSurface } },
         },
-        MuiTypography: { defaultProps: { variantMapping: mapping } },
+        MuiTypography: {
+          defaultProps: { variantMapping: mapping },
+          styleOverrides: {
+            root: {
+              [LARGE_TEXT]: {
+                '&.MuiTypography-noWrap': { whiteSpace: 'normal', overflowWrap: 'break-word' },
+              },
+            },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
@@ -186,11 +201,12 @@ function build(brand: AppBrand, dark: boolean): Theme {
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: s.error },
               '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { border: 'none' },
             },
+            // In rem like the text, so a large label keeps clear of the value.
             input: {
-              padding: 16,
+              padding: px(16),
               '&::placeholder': { ...t.bodyMedium, color: s.onSurfaceVariant, opacity: 0.7 },
             },
-            multiline: { padding: 16, '& textarea': { padding: 0 } },
+            multiline: { padding: px(16), '& textarea': { padding: 0 } },
           },
         },
         MuiInputLabel: {
@@ -323,7 +339,8 @@ function build(brand: AppBrand, dark: boolean): Theme {
           styleOverrides: { root: { backgroundColor: s.surfaceContainerLowest } },
         },
         MuiToggleButtonGroup: {
-          styleOverrides: { root: { borderRadius: 14 } },
+          // Options wrap onto a second row rather than run off the screen with large text.
+          styleOverrides: { root: { borderRadius: 14, flexWrap: 'wrap' } },
         },
         MuiToggleButton: {
           styleOverrides: {

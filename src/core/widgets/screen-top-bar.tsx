@@ -20,7 +20,11 @@ export function ScreenTopBar({
       <Toolbar sx={{ gap: 1 }}>
         {back ? <BackButton /> : null}
         {title !== undefined ? (
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, py: 1, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
         ) : null}

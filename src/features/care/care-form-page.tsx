@@ -106,6 +106,8 @@ function TimesEditor({
             {times.map((time) => (
               <Box key={time} role="listitem">
                 <Chip
+                  // Named by its time alone: its delete icon is a button of its own.
+                  aria-label={time}
                   label={time}
                   onDelete={() => onRemove(time)}
                   deleteIcon={

@@ -250,6 +250,8 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
               {times.map((time) => (
                 <Box key={time} role="listitem">
                   <Chip
+                    // Named by its time alone: its delete icon is a button of its own.
+                    aria-label={time}
                     label={time}
                     onDelete={() => setTimes((current) => current.filter((t) => t !== time))}
                     deleteIcon={

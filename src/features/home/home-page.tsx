@@ -581,10 +581,10 @@ export function HomePage() {
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleLarge" component="h1" noWrap>
+            <Typography variant="titleLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
               {brand.appName}
             </Typography>
-            <Typography variant="labelSmall" component="p" color="text.secondary" noWrap>
+            <Typography variant="labelSmall" component="p" color="text.secondary">
               {headerDate(now)}
             </Typography>
           </Box>

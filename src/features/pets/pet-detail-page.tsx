@@ -406,14 +406,13 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
         <DetailPhotoHeader pet={pet} photoPath={photoPath} />
         <Box sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="headlineSmall" component="h2">
+            <Typography variant="headlineSmall" component="h2" sx={{ overflowWrap: 'anywhere' }}>
               {pet.name}
             </Typography>
             <Typography
               variant="bodyMedium"
               component="p"
               color="text.secondary"
-              noWrap
               sx={{ mt: '2px' }}
             >
               {petSubtitle(pet)}
@@ -430,12 +429,13 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
           </Box>
         ) : null}
         <FactChips featuredInfo={pet.featuredInfo} />
-        <Box sx={{ mt: 2, display: 'flex', gap: '10px' }}>
+        {/* Side by side while both fit; stacked when the text is large. */}
+        <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
           <Button
             variant="contained"
             startIcon={<EditOutlined />}
             onClick={() => void navigator.push(AppRoutes.petEdit(id))}
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
           >
             Editar
           </Button>
@@ -443,7 +443,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
             variant="outlined"
             startIcon={<ShareOutlined />}
             onClick={() => void navigator.push(AppRoutes.petShare(id))}
-            sx={{ flex: 1 }}
+            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
           >
             Compartir
           </Button>

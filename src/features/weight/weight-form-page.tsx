@@ -117,7 +117,8 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
           icon={<EventOutlined />}
           allowClear={false}
         />
-        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+        {/* The unit moves under the weight when large text leaves no room beside it. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
           <TextField
             label="Peso *"
             placeholder={unit === WeightUnit.kg ? '12.4' : 'Ej. 12400'}
@@ -132,7 +133,7 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
             }}
             error={valueError !== null}
             helperText={valueError ?? undefined}
-            sx={{ flex: 2, minWidth: 0 }}
+            sx={{ flex: '2 1 9rem', minWidth: 0 }}
             slotProps={{
               input: { startAdornment: fieldIcon(<MonitorWeightOutlined />) },
               htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
@@ -143,7 +144,7 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
             label="Unidad"
             value={unit.label}
             onChange={(event) => changeUnit(WeightUnit.fromLabel(event.target.value))}
-            sx={{ flex: 1, minWidth: 0 }}
+            sx={{ flex: '1 1 5.5rem', minWidth: 0 }}
           >
             {WeightUnit.values.map((option) => (
               <MenuItem key={option.name} value={option.label}>
