@@ -42,15 +42,16 @@ function DatePickerDialog({
   onClose: () => void;
 }) {
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
-  // The static picker hands these to its toolbar as given; the title's id names the dialog.
-  const toolbar = { titleId: useId(), toolbarFormat: HEADER_FORMAT };
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={close}
-      aria-labelledby={toolbar.titleId}
+      aria-labelledby={titleId}
       slotProps={{ transition: { onExited: onClose } }}
     >
+      {/* The dialog's name, there already while the picker's code loads. */}
+      <span id={titleId} aria-label={label} hidden />
       <DatePickerPanel
         displayStaticWrapperAs="mobile"
         defaultValue={initial}
@@ -60,7 +61,7 @@ function DatePickerDialog({
         localeText={{ toolbarTitle: label }}
         slotProps={{
           actionBar: { actions: ['cancel', 'accept'] },
-          toolbar,
+          toolbar: { toolbarFormat: HEADER_FORMAT },
         }}
         {...pickerHandlers}
       />

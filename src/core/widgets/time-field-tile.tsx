@@ -29,21 +29,22 @@ function TimePickerDialog({
   onClose: () => void;
 }) {
   const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
-  // The static picker hands these to its toolbar as given; the title's id names the dialog.
-  const toolbar = { titleId: useId() };
+  const titleId = useId();
   return (
     <Dialog
       open={open}
       onClose={close}
-      aria-labelledby={toolbar.titleId}
+      aria-labelledby={titleId}
       slotProps={{ transition: { onExited: onClose } }}
     >
+      {/* The dialog's name, there already while the picker's code loads. */}
+      <span id={titleId} aria-label={label} hidden />
       <TimePickerPanel
         displayStaticWrapperAs="mobile"
         ampm={false}
         defaultValue={initial}
         localeText={{ toolbarTitle: label }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar }}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         {...pickerHandlers}
       />
     </Dialog>

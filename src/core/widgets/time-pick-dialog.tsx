@@ -29,15 +29,16 @@ export function pickTime({
   let latest = start;
   const answer = (date: Date | null) =>
     date && !Number.isNaN(date.getTime()) ? formatTime(date.getHours(), date.getMinutes()) : null;
-  // The static picker hands these to its toolbar as given; the title's id names the dialog.
-  const toolbar = { titleId: `time-pick-${++opened}` };
+  const titleId = `time-pick-${++opened}`;
   return showDialog<string>((slot) => (
     <Dialog
       open={slot.open}
       onClose={() => slot.close(null)}
-      aria-labelledby={toolbar.titleId}
+      aria-labelledby={titleId}
       slotProps={{ transition: { onExited: slot.onExited } }}
     >
+      {/* The dialog's name, there already while the picker's code loads. */}
+      <span id={titleId} aria-label={heading} hidden />
       <TimePickerPanel
         displayStaticWrapperAs="mobile"
         ampm={false}
@@ -47,7 +48,7 @@ export function pickTime({
           okButtonLabel: confirmLabel,
           cancelButtonLabel: cancelLabel,
         }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar }}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         onChange={(date) => {
           if (date) latest = date;
         }}
