@@ -51,7 +51,7 @@ import {
 } from '../../providers';
 import { FileRow } from './file-row';
 import { VisitAttachments } from './visit-attachments';
-import { readAmount, VisitSaver, type PendingFile } from './visit-save';
+import { readAmount, visitSaver, type PendingFile, type VisitSaver } from './visit-save';
 
 /** The contacts linked to a pet, primary links first; one entry per pet. */
 const visitContactsProvider = atomFamily((petId: string) =>
@@ -118,7 +118,7 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
   // One saver per form: after the first commit later saves update the stored visit.
   const saver = useRef<VisitSaver | null>(null);
   const saverFor = () =>
-    (saver.current ??= new VisitSaver(
+    (saver.current ??= visitSaver(
       petId,
       visitId,
       store.get(healthServiceProvider),

@@ -3,7 +3,7 @@ import type { Attachment } from '../../data/database/tables/pets';
 import type { SaveVisitInput } from '../../data/services/health-service';
 import {
   readAmount,
-  VisitSaver,
+  visitSaver,
   type PendingFile,
   type VisitAgenda,
   type VisitFileStore,
@@ -98,7 +98,7 @@ const pick = (name: string, kind: PendingFile['kind']): PendingFile => ({
 });
 
 function saverOn(store: ReturnType<typeof fakeStore>, visitId: string | null = null) {
-  const saver = new VisitSaver('p1', visitId, store.health, store.media, store.agenda);
+  const saver = visitSaver('p1', visitId, store.health, store.media, store.agenda);
   return { saver };
 }
 
@@ -120,7 +120,7 @@ describe('readAmount', () => {
   });
 });
 
-describe('VisitSaver', () => {
+describe('visitSaver', () => {
   it('asks for notices, stores the visit, then links each file to the visit and the pet', async () => {
     const store = fakeStore();
     const { saver } = saverOn(store);
@@ -131,7 +131,7 @@ describe('VisitSaver', () => {
       stored.push(f),
     );
     expect(id).toBe('v1');
-    expect(saver.visitId).toBe('v1');
+    expect(saver.recordId).toBe('v1');
     expect(store.log).toEqual([
       ['requestPermission'],
       ['saveVisit', null],
@@ -170,7 +170,7 @@ describe('VisitSaver', () => {
       store.log.length = 0;
       // The first import fails once: nothing copied yet, the visit is stored.
       await expect(saver.save(values(), pending, drop)).rejects.toThrow('importFile falló');
-      expect(saver.visitId).toBe('v1');
+      expect(saver.recordId).toBe('v1');
 
       await saver.save(values(), pending, drop);
       expect(store.visits.size).toBe(1);
@@ -229,7 +229,7 @@ describe('VisitSaver', () => {
     const failure = saver.save(values(), [pick('uno.png', 'image')]);
     await expect(failure).rejects.toThrow();
     await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
-    expect(saver.visitId).toBeNull();
+    expect(saver.recordId).toBeNull();
     expect(store.files.size).toBe(0);
     await saver.save(values(), []);
     expect(store.log.filter(([name]) => name === 'saveVisit')).toEqual([

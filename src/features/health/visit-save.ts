@@ -1,7 +1,10 @@
 import type { AttachmentKindName, AttachmentRoleName } from '../../core/utils/enums';
 import { Money } from '../../core/utils/money';
-import { PendingCopies, type PendingFile } from '../../core/widgets/attachment-saver';
-import { afterStored } from '../../core/widgets/partial-save';
+import {
+  AttachmentSaver,
+  PendingCopies,
+  type PendingFile,
+} from '../../core/widgets/attachment-saver';
 import type { Remote } from '../../data/worker/worker-api';
 
 export type VisitWrites = Pick<Remote['healthService'], 'saveVisit'>;
@@ -46,87 +49,69 @@ export function readAmount(text: string): { readonly amountMinor: number | null 
 const roleOf = (kind: AttachmentKindName): AttachmentRoleName =>
   kind === 'image' ? 'gallery' : 'document';
 
+export type VisitSaver = AttachmentSaver<
+  VisitFormValues,
+  readonly PendingFile[],
+  (file: PendingFile) => void
+>;
+
 /**
  * The visit form's save: the visit with its history entry, reminder and expense in one
  * transaction (permission for notices asked first when it has a revision date), then each
- * picked file imported and linked to the visit and the pet.
- *
- * One saver lives as long as its form and remembers what earlier attempts wrote: once the visit
- * is stored, later saves update it; a file already linked leaves the pending list, and one
- * imported but not yet linked is linked on the next attempt without a second copy.
+ * picked file imported and linked to the visit and the pet. `onStored` hears of each file as soon as it is linked; a file
+ * imported but not linked by a failed attempt is linked on the next without a second copy.
  */
-export class VisitSaver {
-  private id: string | null;
-  /** Copies made by an attempt that failed before linking them, by the pick they came from. */
-  private readonly copies: PendingCopies;
+export function visitSaver(
+  petId: string,
+  visitId: string | null,
+  health: VisitWrites,
+  media: VisitFileStore,
+  agenda: VisitAgenda,
+): VisitSaver {
+  let id: string | null = visitId;
+  const copies = new PendingCopies({
+    importFile: (entry) => media.importFile(entry.file, entry.kind),
+    link: async (entry, attachment) => {
+      const role = roleOf(entry.kind);
+      const attachmentId = attachment.id;
+      await media.link({ attachmentId, entityId: id!, entityType: 'vetVisit', role });
+      await media.link({ attachmentId, entityId: petId, entityType: 'pet', role });
+    },
+    // A copy of an earlier attempt may be linked to the visit already.
+    release: async ({ id: attachmentId }) => {
+      await media.unlink({ attachmentId, entityId: id!, entityType: 'vetVisit' });
+      await media.unlink({ attachmentId, entityId: petId, entityType: 'pet' });
+      await media.deleteIfUnused(attachmentId);
+    },
+  });
 
-  constructor(
-    private readonly petId: string,
-    visitId: string | null,
-    private readonly health: VisitWrites,
-    private readonly media: VisitFileStore,
-    private readonly agenda: VisitAgenda,
-  ) {
-    this.id = visitId;
-    this.copies = new PendingCopies({
-      importFile: (entry) => this.media.importFile(entry.file, entry.kind),
-      link: async (entry, attachment) => {
-        const role = roleOf(entry.kind);
-        const attachmentId = attachment.id;
-        await this.media.link({ attachmentId, entityId: this.id!, entityType: 'vetVisit', role });
-        await this.media.link({ attachmentId, entityId: this.petId, entityType: 'pet', role });
+  return new AttachmentSaver(
+    {
+      kind: 'visit',
+      write: async (record, values) => {
+        if (values.nextRevisionDate != null) await agenda.requestPermission();
+        id = await health.saveVisit({
+          id: record.id,
+          petId,
+          visitedDate: values.visitedDate,
+          reason: values.reason,
+          clinic: values.clinic,
+          vetName: values.vetName,
+          userObservations: values.userObservations,
+          instructions: values.instructions,
+          vetDiagnosis: values.vetDiagnosis,
+          nextRevisionDate: values.nextRevisionDate,
+          amountMinor: values.amountMinor,
+          currency: values.currency,
+          contactId: values.contactId,
+        });
+        return id;
       },
-      // A copy of an earlier attempt may be linked to the visit already.
-      release: async ({ id: attachmentId }) => {
-        await this.media.unlink({ attachmentId, entityId: this.id!, entityType: 'vetVisit' });
-        await this.media.unlink({ attachmentId, entityId: this.petId, entityType: 'pet' });
-        await this.media.deleteIfUnused(attachmentId);
+      after: async (_, __, pending, onStored) => {
+        await copies.dropAbandoned(pending);
+        await copies.store(pending, onStored);
       },
-    });
-  }
-
-  /** The stored visit's id; none until a new visit's first save has committed. */
-  get visitId(): string | null {
-    return this.id;
-  }
-
-  /**
-   * Stores the visit and the pending files; its id. `onStored` hears of each file as soon as
-   * it is linked. Failures of the visit's write propagate, those of a file once the visit is
-   * stored as a `PartialSaveError`; what was written stays.
-   */
-  async save(
-    values: VisitFormValues,
-    pending: readonly PendingFile[],
-    onStored: (file: PendingFile) => void = () => {},
-  ): Promise<string> {
-    if (values.nextRevisionDate != null) await this.agenda.requestPermission();
-    const id = await this.health.saveVisit({
-      id: this.id,
-      petId: this.petId,
-      visitedDate: values.visitedDate,
-      reason: values.reason,
-      clinic: values.clinic,
-      vetName: values.vetName,
-      userObservations: values.userObservations,
-      instructions: values.instructions,
-      vetDiagnosis: values.vetDiagnosis,
-      nextRevisionDate: values.nextRevisionDate,
-      amountMinor: values.amountMinor,
-      currency: values.currency,
-      contactId: values.contactId,
-    });
-    this.id = id;
-
-    await afterStored('visit', () => this.storeFiles(pending, onStored));
-    return id;
-  }
-
-  private async storeFiles(
-    pending: readonly PendingFile[],
-    onStored: (file: PendingFile) => void,
-  ): Promise<void> {
-    await this.copies.dropAbandoned(pending);
-    await this.copies.store(pending, onStored);
-  }
+    },
+    visitId,
+  );
 }

@@ -46,7 +46,7 @@ import {
   petsRepositoryProvider,
   pickersProvider,
 } from '../../providers';
-import { MemorySaver } from './memory-save';
+import { memorySaver, type MemorySaver } from './memory-save';
 import { errorText } from '../../core/utils/errors';
 
 /** The active pets to choose from; dropped with its query when no form watches it. */
@@ -203,7 +203,7 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
 
   const saver = useRef<MemorySaver | null>(null);
   const saverFor = () =>
-    (saver.current ??= new MemorySaver(
+    (saver.current ??= memorySaver(
       store.get(memoriesServiceProvider),
       store.get(mediaServiceProvider),
       memoryId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { PickedFile } from '../../platform/pickers';
-import { MemorySaver, type MemoryFormValues, type StoredPhotos } from './memory-save';
+import { memorySaver, type MemoryFormValues, type StoredPhotos } from './memory-save';
 
 interface SaveInput {
   readonly id?: string | null;
@@ -59,7 +59,7 @@ const values: MemoryFormValues = {
 function setUp(memoryId: string | null = null) {
   const fake = new FakeMemories();
   let serial = 0;
-  const saver = new MemorySaver(fake as never, fake as never, memoryId, () => `new-${++serial}`);
+  const saver = memorySaver(fake as never, fake as never, memoryId, () => `new-${++serial}`);
   return { fake, saver };
 }
 
@@ -67,7 +67,7 @@ async function failing(promise: Promise<unknown>) {
   await expect(promise).rejects.toThrow('disco lleno');
 }
 
-describe('MemorySaver', () => {
+describe('memorySaver', () => {
   it('gives a new memory its id once, so a retry after a late failure updates it', async () => {
     const { fake, saver } = setUp();
     fake.failAt = 1;
@@ -125,7 +125,7 @@ describe('MemorySaver', () => {
     const fake = new FakeMemories();
     fake.failAt = failAt;
     fake.failRemoval = failRemoval;
-    const saver = new MemorySaver(
+    const saver = memorySaver(
       fake as never,
       fake as never,
       memoryId,

@@ -47,7 +47,7 @@ import { mediaServiceProvider, petsRepositoryProvider, pickersProvider } from '.
 import { CollapsibleFormCard } from './form-cards';
 import { emptyPetFields, fieldsOfPet, nameError, petProfile } from './pet-form-values';
 import type { FactRow, PetFormFields } from './pet-form-values';
-import { PetSaver } from './pet-save';
+import { petSaver } from './pet-save';
 import { PhotoHeader } from './photo-header';
 
 export interface PetFormPageProps {
@@ -174,7 +174,7 @@ export function PetFormPage({ petId }: PetFormPageProps) {
   const [photoFile, setPhotoFile] = useState<PickedFile | null>(null);
   const [removePhoto, setRemovePhoto] = useState(false);
   const [nameMessage, setNameMessage] = useState<string | null>(null);
-  const saver = useRef<PetSaver | null>(null);
+  const saver = useRef<ReturnType<typeof petSaver> | null>(null);
   const sexId = useId();
 
   const set = (change: Partial<PetFormFields>) => setFields((f) => ({ ...f, ...change }));
@@ -205,14 +205,14 @@ export function PetFormPage({ petId }: PetFormPageProps) {
     setNameMessage(message);
     if (message) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    saver.current ??= new PetSaver(
+    saver.current ??= petSaver(
       store.get(petsRepositoryProvider),
       store.get(mediaServiceProvider),
       petId === null ? null : { id: petId, primaryPhotoId: loadedPet?.primaryPhotoId ?? null },
     );
-    const petSaver = saver.current;
+    const current = saver.current;
     await runSave(
-      () => petSaver.save({ profile: petProfile(fields), photoFile, removePhoto }),
+      () => current.save({ profile: petProfile(fields), photoFile, removePhoto }),
       (id) => {
         if (editing) {
           showAppSnack('Cambios guardados');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Attachment, PetsCompanion } from '../../data/database/tables/pets';
 import type { PickedFile } from '../../platform/pickers';
 import { emptyPetFields, petProfile } from './pet-form-values';
-import { PetSaver, type PetWrites, type PhotoStore } from './pet-save';
+import { petSaver, type PetWrites, type PhotoStore } from './pet-save';
 
 type Call = readonly [string, ...unknown[]];
 
@@ -64,10 +64,10 @@ const photo = (name: string): PickedFile => ({ name, data: new Uint8Array([1, 2,
 const profile = petProfile({ ...emptyPetFields, name: 'Luna' });
 const options = { newId: () => 'p1', now: () => 1_000 };
 
-describe('PetSaver', () => {
+describe('petSaver', () => {
   it('links the photo of a new pet before inserting the row, then creates it active', async () => {
     const store = fakeStore();
-    const saver = new PetSaver(store.pets, store.media, null, options);
+    const saver = petSaver(store.pets, store.media, null, options);
     const id = await saver.save({ profile, photoFile: photo('luna.png'), removePhoto: false });
     expect(id).toBe('p1');
     expect(store.log).toEqual([
@@ -87,7 +87,7 @@ describe('PetSaver', () => {
   it('retries a failed insert with the same id and the photo already imported', async () => {
     const store = fakeStore();
     let ids = 0;
-    const saver = new PetSaver(store.pets, store.media, null, { newId: () => `p${++ids}` });
+    const saver = petSaver(store.pets, store.media, null, { newId: () => `p${++ids}` });
     const file = photo('luna.png');
     store.failNext.add('createPet');
     const failure = saver.save({ profile, photoFile: file, removePhoto: false });
@@ -102,7 +102,7 @@ describe('PetSaver', () => {
 
   it('updates instead of inserting again once the row is written, and releases a dropped import', async () => {
     const store = fakeStore();
-    const saver = new PetSaver(store.pets, store.media, null, options);
+    const saver = petSaver(store.pets, store.media, null, options);
     store.failNext.add('createPet');
     await expect(
       saver.save({ profile, photoFile: photo('primera.png'), removePhoto: false }),
@@ -136,7 +136,7 @@ describe('PetSaver', () => {
     store.rows.set('p9', { id: 'p9', name: 'Kira', primaryPhotoId: 'old', status: 'archived' });
     store.links.add('old>p9');
     store.files.add('old');
-    const saver = new PetSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
+    const saver = petSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
     expect(await saver.save({ profile, photoFile, removePhoto })).toBe('p9');
     const row = store.rows.get('p9');
     expect(row?.primaryPhotoId).toBe(stored);
@@ -155,7 +155,7 @@ describe('PetSaver', () => {
     store.rows.set('p9', { id: 'p9', name: 'Kira', primaryPhotoId: 'old' });
     store.links.add('old>p9');
     store.files.add('old');
-    const saver = new PetSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
+    const saver = petSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
     const file = photo('nueva.png');
     store.failNext.add('deleteIfUnused');
     await expect(saver.save({ profile, photoFile: file, removePhoto: false })).rejects.toThrow();

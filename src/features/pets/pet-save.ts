@@ -1,5 +1,5 @@
 import { newId } from '../../core/utils/ids';
-import { afterStored } from '../../core/widgets/partial-save';
+import { AttachmentSaver } from '../../core/widgets/attachment-saver';
 import type { Attachment, PetsCompanion } from '../../data/database/tables/pets';
 import type { Remote } from '../../data/worker/worker-api';
 import type { PickedFile } from '../../platform/pickers';
@@ -34,90 +34,74 @@ export interface StoredPet {
 /**
  * The pet form's save: the picked photo imported and linked as primary first, then the row
  * inserted or updated, then any photo the pet no longer shows unlinked and deleted when unused.
- *
- * One saver lives as long as its form and remembers what earlier attempts wrote, so a retry after
- * a failure neither imports the same photo again nor inserts the new pet a second time.
+ * A retry after a failure imports the same pick only once.
  */
-export class PetSaver {
-  private petId: string | null;
-  private rowExists: boolean;
+export function petSaver(
+  pets: PetWrites,
+  media: PhotoStore,
+  stored: StoredPet | null,
+  options: PetSaverOptions = {},
+): AttachmentSaver<PetSaveRequest> {
+  const now = options.now ?? (() => Date.now());
   /** The photo the row holds, as far as this form wrote or read it. */
-  private rowPhotoId: string | null;
+  let rowPhotoId = stored?.primaryPhotoId ?? null;
   /** The picked file imported by an earlier attempt, with its stored copy. */
-  private imported: { readonly file: PickedFile; readonly attachment: Attachment } | null = null;
+  let imported: { readonly file: PickedFile; readonly attachment: Attachment } | null = null;
   /** Photos linked to the pet that it no longer shows, still to unlink. */
-  private readonly stale = new Set<string>();
-  private readonly newId: () => string;
-  private readonly now: () => number;
+  const stale = new Set<string>();
+  const shownPhoto = ({ photoFile, removePhoto }: PetSaveRequest) =>
+    photoFile && imported ? imported.attachment.id : removePhoto ? null : rowPhotoId;
 
-  constructor(
-    private readonly pets: PetWrites,
-    private readonly media: PhotoStore,
-    stored: StoredPet | null,
-    options: PetSaverOptions = {},
-  ) {
-    this.petId = stored?.id ?? null;
-    this.rowExists = stored !== null;
-    this.rowPhotoId = stored?.primaryPhotoId ?? null;
-    this.newId = options.newId ?? newId;
-    this.now = options.now ?? (() => Date.now());
-  }
-
-  /**
-   * Stores the pet; its id. Failures propagate, those after the row is written as a
-   * `PartialSaveError`, and what was written stays written.
-   */
-  async save({ profile, photoFile, removePhoto }: PetSaveRequest): Promise<string> {
-    const id = (this.petId ??= this.newId());
-    const now = this.now();
-    let photoId = removePhoto ? null : this.rowPhotoId;
-
-    if (this.imported && this.imported.file !== photoFile) {
-      // Imported for an attempt that failed, and replaced or removed since.
-      this.stale.add(this.imported.attachment.id);
-      this.imported = null;
-    }
-    if (photoFile) {
-      this.imported ??= {
-        file: photoFile,
-        attachment: await this.media.importFile(photoFile, 'image'),
-      };
-      photoId = this.imported.attachment.id;
-      await this.media.link({
-        attachmentId: photoId,
-        entityId: id,
-        entityType: 'pet',
-        role: 'primary',
-      });
-    }
-
-    const changes: PetsCompanion = { ...profile, id, primaryPhotoId: photoId, updatedAt: now };
-    if (this.rowExists) {
-      await this.pets.updatePet(changes);
-    } else {
-      await this.pets.createPet({ ...changes, status: 'active', createdAt: now });
-      this.rowExists = true;
-    }
-    if (this.rowPhotoId !== null && this.rowPhotoId !== photoId) this.stale.add(this.rowPhotoId);
-    this.rowPhotoId = photoId;
-
-    await afterStored('pet', () => this.releaseStale(id, photoId));
-    return id;
-  }
-
-  /** Photos the pet no longer shows, unlinked and deleted when unused. */
-  private async releaseStale(id: string, photoId: string | null): Promise<void> {
-    for (const old of [...this.stale]) {
-      if (old !== photoId) {
-        await this.media.unlink({
-          attachmentId: old,
+  return new AttachmentSaver<PetSaveRequest>(
+    {
+      kind: 'pet',
+      newId: options.newId ?? newId,
+      async before(id, { photoFile }) {
+        if (imported && imported.file !== photoFile) {
+          // Imported for an attempt that failed, and replaced or removed since.
+          stale.add(imported.attachment.id);
+          imported = null;
+        }
+        if (!photoFile) return;
+        imported ??= { file: photoFile, attachment: await media.importFile(photoFile, 'image') };
+        await media.link({
+          attachmentId: imported.attachment.id,
           entityId: id,
           entityType: 'pet',
           role: 'primary',
         });
-        await this.media.deleteIfUnused(old);
-      }
-      this.stale.delete(old);
-    }
-  }
+      },
+      async write({ id, stored: rowExists }, request) {
+        const at = now();
+        const photoId = shownPhoto(request);
+        const changes: PetsCompanion = {
+          ...request.profile,
+          id: id!,
+          primaryPhotoId: photoId,
+          updatedAt: at,
+        };
+        if (rowExists) await pets.updatePet(changes);
+        else await pets.createPet({ ...changes, status: 'active', createdAt: at });
+        if (rowPhotoId !== null && rowPhotoId !== photoId) stale.add(rowPhotoId);
+        rowPhotoId = photoId;
+        return id!;
+      },
+      // Photos the pet no longer shows, unlinked and deleted when unused.
+      async after(id) {
+        for (const old of [...stale]) {
+          if (old !== rowPhotoId) {
+            await media.unlink({
+              attachmentId: old,
+              entityId: id,
+              entityType: 'pet',
+              role: 'primary',
+            });
+            await media.deleteIfUnused(old);
+          }
+          stale.delete(old);
+        }
+      },
+    },
+    stored?.id ?? null,
+  );
 }

@@ -48,7 +48,8 @@ import {
 } from '../../providers';
 import {
   TIMELINE_ENTITY,
-  TimelineEventSaver,
+  timelineEventSaver,
+  type TimelineEventSaver,
   baseName,
   type PendingFile,
 } from './timeline-event-save';
@@ -159,7 +160,7 @@ export function TimelineEventFormPage({
   // One saver per form: after a new entry's first write, later saves update it.
   const saver = useRef<TimelineEventSaver | null>(null);
   const saverFor = () =>
-    (saver.current ??= new TimelineEventSaver(
+    (saver.current ??= timelineEventSaver(
       eventId,
       store.get(timelineRepositoryProvider),
       store.get(mediaServiceProvider),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { TimelineEventsCompanion } from '../../data/database/tables/reminders-health';
 import {
-  TimelineEventSaver,
+  timelineEventSaver,
   type EventFileStore,
   type EventFormValues,
   type EventWrites,
@@ -90,13 +90,13 @@ const noFiles = { removed: [], images: [], documents: [] };
 function saverOn(store: ReturnType<typeof fakeStore>, eventId: string | null = null) {
   let ids = 0;
   let clock = 1000;
-  return new TimelineEventSaver(eventId, store.timeline, store.media, {
+  return timelineEventSaver(eventId, store.timeline, store.media, {
     newId: () => `e${++ids}`,
     now: () => clock++,
   });
 }
 
-describe('TimelineEventSaver', () => {
+describe('timelineEventSaver', () => {
   it('inserts a manual entry with trimmed texts, a blank description as none', async () => {
     const store = fakeStore();
     const id = await saverOn(store).save(values({ occurredTime: '08:15' }), noFiles);
@@ -174,7 +174,7 @@ describe('TimelineEventSaver', () => {
         name: 'PartialSaveError',
         kind: 'timelineEvent',
       });
-      expect(saver.eventId).toBe('e1');
+      expect(saver.recordId).toBe('e1');
 
       await saver.save(values({ title: 'Paseo largo' }), {
         removed: [],
@@ -220,7 +220,7 @@ describe('TimelineEventSaver', () => {
       const failure = saver.save(values(), noFiles);
       await expect(failure).rejects.toThrow('createEvent falló');
       await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
-      expect(saver.eventId).toBeNull();
+      expect(saver.recordId).toBeNull();
       await saver.save(values(), noFiles);
       expect(store.log.map(([name, id]) => `${name} ${String(id)}`)).toEqual([
         'createEvent e1',
