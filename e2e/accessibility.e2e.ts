@@ -334,6 +334,18 @@ const SCREENS: Record<string, readonly Screen[]> = {
 
 const SCHEMES = ['light', 'dark'] as const;
 
+/** Each group in runs of a few screens, so one test stays short on a busy machine. */
+function chunked(groups: typeof SCREENS): [string, Screen[], number][] {
+  const size = 4;
+  return Object.entries(groups).flatMap(([group, screens]) =>
+    Array.from({ length: Math.ceil(screens.length / size) }, (_, i): [string, Screen[], number] => [
+      group,
+      screens.slice(i * size, (i + 1) * size),
+      i + 1,
+    ]),
+  );
+}
+
 /** The home agenda's row of today's reminder. */
 const todayRow = (page: Page) =>
   page.getByRole('group', { name: 'Hoy' }).getByRole('button', { name: /^Dar pastilla/ });
@@ -342,8 +354,8 @@ test.describe('accessibility', () => {
   test.describe.configure({ timeout: 180_000 });
 
   for (const scheme of SCHEMES) {
-    for (const [group, screens] of Object.entries(SCREENS)) {
-      test(`${group} in ${scheme}: no serious findings, and Tab stops only on controls`, async ({
+    for (const [group, screens, part] of chunked(SCREENS)) {
+      test(`${group} ${part} in ${scheme}: no serious findings, and Tab stops only on controls`, async ({
         page,
       }) => {
         await page.emulateMedia({ colorScheme: scheme });
