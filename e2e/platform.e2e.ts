@@ -132,6 +132,16 @@ test.describe('notifications', () => {
         }),
       petId,
     );
+    // The agenda schedules the new reminder by itself: wait for that pass before time moves on.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            globalThis as unknown as { __velloraNotices: { pending: { title: string }[] } }
+          ).__velloraNotices.pending.map((n) => n.title),
+        ),
+      )
+      .toEqual(['Vacuna antirrábica']);
     // Two seconds before the reminder's minute, with the page's timers held.
     await page.clock.pauseAt(new Date('2026-12-21T10:00:58-06:00'));
     await page.evaluate(() =>
