@@ -343,26 +343,37 @@ export async function browserDatabaseBench(): Promise<Row[]> {
     await page.close();
 
     step('facade: vet sheets, save → delivered');
-    const facade = await throttledPage(context);
-    await facade.goto(`${origin}/bench/facade.html`);
-    await facade.waitForFunction(() => (globalThis as never as { bench?: unknown }).bench);
-    await facade.evaluate(() => (globalThis as never as { bench: { ready: unknown } }).bench.ready);
-    const sheets = await facade.evaluate(
-      ([pet, n]) =>
-        (
-          globalThis as never as { bench: { vetSheets(p: string, n: number): Promise<number[]> } }
-        ).bench.vetSheets(pet, n),
-      [household.heavyPet, 6] as const,
-    );
-    const delivered = await facade.evaluate(
-      ([pet, n]) =>
-        (
-          globalThis as never as {
-            bench: { saveDelivered(p: string, n: number): Promise<number[]> };
-          }
-        ).bench.saveDelivered(pet, n),
-      [household.heavyPet, 10] as const,
-    );
+    // The facade's figures are left out, with the reason, if its page fails; the rest stay.
+    let sheets: number[] = [];
+    let delivered: number[] = [];
+    let facadeError = '';
+    await context.close();
+    // A profile of its own: the app's service worker would answer the bench page's navigation.
+    context = await newPhoneContext(browser);
+    try {
+      await seed(context);
+      const facade = await throttledPage(context);
+      await facade.goto(`${origin}/bench/facade.html`);
+      await pageResult(facade, 'benchReady', 90_000);
+      sheets = await facade.evaluate(
+        ([pet, n]) =>
+          (
+            globalThis as never as { bench: { vetSheets(p: string, n: number): Promise<number[]> } }
+          ).bench.vetSheets(pet, n),
+        [household.heavyPet, 6] as const,
+      );
+      delivered = await facade.evaluate(
+        ([pet, n]) =>
+          (
+            globalThis as never as {
+              bench: { saveDelivered(p: string, n: number): Promise<number[]> };
+            }
+          ).bench.saveDelivered(pet, n),
+        [household.heavyPet, 10] as const,
+      );
+    } catch (e) {
+      facadeError = `failed: ${String(e).split('\n')[0]}`;
+    }
     await context.close();
 
     const where = `${phone}, production build`;
@@ -425,7 +436,8 @@ export async function browserDatabaseBench(): Promise<Row[]> {
         50,
         'ms',
         `${phone}, page → worker facade`,
-        `${household.weightsOf(household.heavyPet)}+ weights delivered back; ${spread(delivered)}`,
+        facadeError ||
+          `${household.weightsOf(household.heavyPet)}+ weights delivered back; ${spread(delivered)}`,
       ),
       goalRow(
         'vet sheet, cold',
@@ -433,7 +445,7 @@ export async function browserDatabaseBench(): Promise<Row[]> {
         null,
         'ms',
         `${phone}, page → worker facade`,
-        'the first sheet after the worker starts (renderer loaded then)',
+        facadeError || 'the first sheet after the worker starts',
       ),
       goalRow(
         'vet sheet, warm',
@@ -441,7 +453,7 @@ export async function browserDatabaseBench(): Promise<Row[]> {
         300,
         'ms',
         `${phone}, page → worker facade`,
-        spread(sheets.slice(1)),
+        facadeError || spread(sheets.slice(1)),
       ),
       goalRow(
         'initial JS (gzip)',

@@ -69,9 +69,12 @@ async function vetSheets(remote: Remote, petId: string, trials: number): Promise
 }
 
 const database = startDatabase();
+database.connection.ready.then(
+  () => Object.assign(globalThis, { benchReady: { ok: true } }),
+  (e: unknown) => Object.assign(globalThis, { benchReady: { error: String(e) } }),
+);
 Object.assign(globalThis, {
   bench: {
-    ready: database.connection.ready.then(() => true),
     saveDelivered: (petId: string, trials: number) =>
       saveDelivered(database.connection.remote, petId, trials),
     vetSheets: (petId: string, trials: number) =>
