@@ -310,6 +310,18 @@ describe('following the reminders', () => {
     close();
   });
 
+  it('runs no pass for a write that changes none of its notices', async () => {
+    add('kept', { dueDate: '2024-06-16' });
+    const { agenda, passes, close } = await followed();
+    await expect.poll(() => payloads(platform.notices)).toEqual([]);
+    db.update(pets, { breed: 'Criolla' }, whereEq(pets, { id: 'luna' }));
+    add('new', { dueDate: '2024-06-17' });
+    await expect.poll(() => payloads(platform.notices)).toEqual(['kept', 'new']);
+    expect(passes()).toBe(1);
+    agenda.stopFollowing();
+    close();
+  });
+
   it('folds a burst of writes into one pass after the running one', async () => {
     const { agenda, passes, close } = await followed();
     const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];

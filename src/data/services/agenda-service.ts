@@ -79,11 +79,15 @@ export class AgendaService {
     let first = true;
     const failed = (error: unknown) =>
       this.log(`No se pudo sincronizar la agenda: ${String(error)}`);
+    let last: readonly ReminderEntry[] = [];
     this.following = this.reminders
       .watchPendingFrom(this.fromDate(), this.notifications.capacity)
-      .subscribe(() => {
+      .subscribe((entries) => {
+        const changed = !sameEntries(last, entries);
+        last = entries;
         if (first) first = false;
-        else this.synchronizeAll().catch(failed);
+        // A pass cancels the notices on screen too: none for a write that changes no notice.
+        else if (changed) this.synchronizeAll().catch(failed);
       }, failed);
   }
 
@@ -174,4 +178,17 @@ export class AgendaService {
   notificationsEnabled(): Promise<boolean> {
     return this.notifications.areEnabled();
   }
+}
+
+/** Whether two deliveries hold the same reminders with the same pet names, in the same order. */
+function sameEntries(a: readonly ReminderEntry[], b: readonly ReminderEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (entry, i) =>
+        entry === b[i] ||
+        (entry.petName === b[i].petName &&
+          JSON.stringify(entry.reminder) === JSON.stringify(b[i].reminder)),
+    )
+  );
 }
