@@ -184,11 +184,14 @@ export class AgendaService {
 function sameEntries(a: readonly ReminderEntry[], b: readonly ReminderEntry[]): boolean {
   return (
     a.length === b.length &&
-    a.every(
-      (entry, i) =>
-        entry === b[i] ||
-        (entry.petName === b[i].petName &&
-          JSON.stringify(entry.reminder) === JSON.stringify(b[i].reminder)),
-    )
+    a.every((entry, i) => {
+      const other = b[i];
+      return (
+        entry === other ||
+        (other !== undefined &&
+          entry.petName === other.petName &&
+          JSON.stringify(entry.reminder) === JSON.stringify(other.reminder))
+      );
+    })
   );
 }
