@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { createPet, data, holdCalls, releaseCalls, snack } from './support';
+import { createPet, data, failFirstCall, holdCalls, releaseCalls, snack } from './support';
 
 interface FormCase {
   readonly form: string;
   /** The facade call that reads the record into the form. */
   readonly read: readonly [service: string, method: string];
+  /** The facade call that deletes it. */
+  readonly remove: readonly [service: string, method: string];
   readonly editUrl: (petId: string, id: string) => string;
   /** A field that shows the stored record once it is in the form. */
   readonly field: string;
@@ -18,6 +20,7 @@ const cases: readonly FormCase[] = [
   {
     form: 'care plan',
     read: ['care', 'getPlan'],
+    remove: ['careService', 'deletePlan'],
     editUrl: (petId, id) => `/mascotas/${petId}/tratamientos/${id}/editar`,
     field: 'Nombre del tratamiento *',
     shown: 'Gotas',
@@ -42,6 +45,7 @@ const cases: readonly FormCase[] = [
   {
     form: 'weight',
     read: ['weight', 'getRecord'],
+    remove: ['weightService', 'delete'],
     editUrl: (petId, id) => `/mascotas/${petId}/peso/${id}/editar`,
     field: 'Peso *',
     shown: '12.4',
@@ -63,6 +67,7 @@ const cases: readonly FormCase[] = [
   {
     form: 'feeding plan',
     read: ['feeding', 'getPlan'],
+    remove: ['feedingService', 'deletePlan'],
     editUrl: (petId, id) => `/mascotas/${petId}/alimentacion/${id}/editar`,
     field: 'Qué come *',
     shown: 'Croquetas',
@@ -84,6 +89,7 @@ const cases: readonly FormCase[] = [
   {
     form: 'behaviour observation',
     read: ['behavior', 'getObservation'],
+    remove: ['behaviorService', 'delete'],
     editUrl: (petId, id) => `/mascotas/${petId}/conducta/${id}/editar`,
     field: 'Qué observaste *',
     shown: 'Ladra al timbre',
@@ -133,6 +139,44 @@ test.describe('a deletion asked for while the form is loading', () => {
           id,
         ] as const),
       ).toBeNull();
+    });
+  }
+});
+
+test.describe('a deletion that fails', () => {
+  for (const c of cases) {
+    test(`says so and keeps the ${c.form} form open for another try`, async ({ page }) => {
+      await page.goto('/');
+      const petId = await createPet(page, 'Luna');
+      const id = await c.seed(page, petId);
+
+      await failFirstCall(page, ...c.remove, 'Sin espacio');
+      await page.goto(c.editUrl(petId, id));
+      const field = page.getByRole('textbox', { name: c.field, exact: true });
+      await expect(field).toHaveValue(c.shown);
+      const confirmAndWait = async () => {
+        await page.getByRole('button', { name: 'Eliminar' }).click();
+        const confirm = page.getByRole('dialog');
+        await confirm.getByRole('button', { name: 'Eliminar' }).click();
+        await expect(confirm).toBeHidden();
+      };
+
+      await confirmAndWait();
+      await expect(snack(page)).toHaveText('No se pudo eliminar: Error: Sin espacio');
+      await expect(field).toHaveValue(c.shown);
+      const [service, method] = c.read;
+      const stored = () =>
+        data(page, ([remote, [s, m, recordId]]) => remote[s][m](recordId), [
+          service,
+          method,
+          id,
+        ] as const);
+      expect(await stored()).not.toBeNull();
+
+      await confirmAndWait();
+      await expect(snack(page)).toContainText(c.done);
+      await expect(field).toBeHidden();
+      expect(await stored()).toBeNull();
     });
   }
 });

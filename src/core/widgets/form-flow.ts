@@ -121,6 +121,17 @@ export function useFormActions(): FormActions {
   return { navigator, mounted, saving, leave, runSave };
 }
 
+/**
+ * Runs an action the user asked for outside a save (a deletion, a share, a status change): a
+ * failure shows "<failurePrefix>: <the failure in the user's words>"; steps already done stay.
+ */
+export function runAction(work: Promise<unknown>, failurePrefix: string): void {
+  work.catch((error: unknown) => {
+    console.error(error);
+    showAppSnack(`${failurePrefix}: ${errorText(error)}`, { error: true });
+  });
+}
+
 /** Asks to confirm a deletion, on a red "Eliminar" button; true when confirmed. */
 export function confirmDeletion(title: string, message: string): Promise<boolean> {
   return confirmAction({ title, message, confirmLabel: 'Eliminar', destructive: true });

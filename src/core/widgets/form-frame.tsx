@@ -34,8 +34,8 @@ export function fieldIcon(icon: ReactNode): ReactNode {
   );
 }
 
-/** Logs a failure that a screen deliberately does not report (uncaught deletions and the like). */
-export function quietly(work: Promise<unknown>): void {
+/** Work the user did not ask for (a default filled in on opening): its failure is only logged. */
+export function runUnasked(work: Promise<unknown>): void {
   work.catch((error: unknown) => console.error(error));
 }
 

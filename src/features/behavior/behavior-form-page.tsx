@@ -14,15 +14,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Dates } from '../../core/utils/dates';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
@@ -323,7 +327,7 @@ export function BehaviorFormPage({
     <>
       <FormTopBar
         title={isEditing ? 'Editar observación' : 'Nueva observación'}
-        onDelete={isEditing ? () => quietly(deleteObservation()) : null}
+        onDelete={isEditing ? () => runAction(deleteObservation(), 'No se pudo eliminar') : null}
       />
       {body}
       <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />

@@ -18,7 +18,8 @@ import { Dates } from '../../core/utils/dates';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { showDialog } from '../../core/widgets/dialog-host';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
@@ -152,7 +153,7 @@ export function BehaviorPage({ petId }: { petId: string }) {
             <IconButton
               edge="end"
               aria-label="Añadir categoría"
-              onClick={() => quietly(createCategory())}
+              onClick={() => runAction(createCategory(), 'No se pudo guardar')}
             >
               <CategoryOutlined />
             </IconButton>

@@ -15,15 +15,14 @@ import type { ReminderKindName } from '../../core/utils/enums';
 import { newId } from '../../core/utils/ids';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { confirmDeletion, useFormActions } from '../../core/widgets/form-flow';
+import { confirmDeletion, runAction, useFormActions } from '../../core/widgets/form-flow';
 import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { TimeFieldTile } from '../../core/widgets/time-field-tile';
@@ -265,7 +264,7 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
     <>
       <FormTopBar
         title={isEditing ? 'Editar recordatorio' : 'Nuevo recordatorio'}
-        onDelete={isEditing ? () => quietly(remove()) : null}
+        onDelete={isEditing ? () => runAction(remove(), 'No se pudo eliminar') : null}
         deleteDisabled={reminder === null}
       />
       {body}

@@ -25,15 +25,19 @@ import type { AmountUnitName } from '../../core/utils/units';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { parseAmount, withTime } from '../../core/widgets/field-values';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
@@ -422,7 +426,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
     <>
       <FormTopBar
         title={isEditing ? 'Editar tratamiento' : 'Nuevo tratamiento'}
-        onDelete={isEditing ? () => quietly(deletePlan()) : null}
+        onDelete={isEditing ? () => runAction(deletePlan(), 'No se pudo eliminar') : null}
       />
       {body}
       <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />

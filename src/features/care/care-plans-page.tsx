@@ -25,7 +25,8 @@ import { decodeTimes } from '../../core/utils/times';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { IconBadge } from '../../core/widgets/icon-badge';
 import { lineClamp } from '../../core/widgets/line-clamp';
 import { LiveStates } from '../../core/widgets/list-states';
@@ -248,7 +249,15 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
         </CardActionArea>
         <Box sx={{ p: '8px', pl: '4px' }}>
           {/* Skip, pause, reactivate and the deletions report no failure: the screen stays as it was. */}
-          <OptionsMenu items={menu} onChoose={(value) => quietly(onAction(value, next))} />
+          <OptionsMenu
+            items={menu}
+            onChoose={(value) =>
+              runAction(
+                onAction(value, next),
+                value === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
+              )
+            }
+          />
         </Box>
       </Box>
       {open ? (
@@ -356,7 +365,7 @@ function RoutineCard({
             { value: 'edit', label: 'Editar' },
             { value: 'delete', label: 'Eliminar' },
           ]}
-          onChoose={(value) => quietly(onAction(value))}
+          onChoose={(value) => runAction(onAction(value), 'No se pudo eliminar')}
         />
       </Box>
     </Card>

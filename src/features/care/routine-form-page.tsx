@@ -9,15 +9,19 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Dates } from '../../core/utils/dates';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
@@ -206,7 +210,7 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
     <>
       <FormTopBar
         title={isEditing ? 'Editar rutina' : 'Nueva rutina'}
-        onDelete={isEditing ? () => quietly(deleteRoutine()) : null}
+        onDelete={isEditing ? () => runAction(deleteRoutine(), 'No se pudo eliminar') : null}
       />
       {body}
       <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />

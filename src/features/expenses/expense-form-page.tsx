@@ -24,17 +24,21 @@ import { Dates } from '../../core/utils/dates';
 import { ExpenseCategory } from '../../core/utils/enums';
 import type { ExpenseCategoryName } from '../../core/utils/enums';
 import { Money } from '../../core/utils/money';
-import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { EnumIcon } from '../../core/widgets/enum-icons';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
+  runUnasked,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import type { Expense } from '../../data/database/tables/memories-expenses-settings';
@@ -46,7 +50,6 @@ import {
   settingsProvider,
 } from '../../providers';
 import { EXPENSE_CURRENCIES, isVisitLinked } from './expense-summary';
-import { errorText } from '../../core/utils/errors';
 
 /** The chip's check mark, clear of its label. */
 const checkIcon = {
@@ -185,7 +188,7 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       const only = active.length === 1 ? active[0] : undefined;
       if (only) setSelected([only.id]);
     };
-    quietly(maybeAutoSelect());
+    runUnasked(maybeAutoSelect());
   }, [expenseId, petId, store, mounted]);
 
   const linked = loaded !== null && isVisitLinked(loaded);
@@ -226,13 +229,7 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       `Se borrará «${loaded.concept}» del registro de gastos. Esta acción no se puede deshacer.`,
     );
     if (!confirmed) return;
-    try {
-      await store.get(expensesServiceProvider).delete(loaded.id);
-    } catch (error) {
-      if (mounted.current)
-        showAppSnack(`No se pudo eliminar: ${errorText(error)}`, { error: true });
-      return;
-    }
+    await store.get(expensesServiceProvider).delete(loaded.id);
     leave('Gasto eliminado', true);
   };
 
@@ -423,7 +420,9 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
     <>
       <FormTopBar
         title={title}
-        onDelete={expenseId !== null && !linked ? () => quietly(remove()) : null}
+        onDelete={
+          expenseId !== null && !linked ? () => runAction(remove(), 'No se pudo eliminar') : null
+        }
       />
       {body}
       {!linked ? (

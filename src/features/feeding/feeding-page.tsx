@@ -25,7 +25,8 @@ import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { EnumIcon } from '../../core/widgets/enum-icons';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { LinkCard } from '../../core/widgets/link-card';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
@@ -295,7 +296,7 @@ export function FeedingPage({ petId }: { petId: string }) {
             {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
             <ObservationTile
               observation={observation}
-              onDelete={() => quietly(deleteObservation(observation))}
+              onDelete={() => runAction(deleteObservation(observation), 'No se pudo eliminar')}
             />
           </Fragment>
         ))}

@@ -20,15 +20,19 @@ import { AmountUnit } from '../../core/utils/units';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { parseAmount, withTime } from '../../core/widgets/field-values';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
@@ -351,7 +355,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
     <>
       <FormTopBar
         title={isEditing ? 'Editar alimentación' : 'Nuevo plan'}
-        onDelete={isEditing ? () => quietly(deletePlan()) : null}
+        onDelete={isEditing ? () => runAction(deletePlan(), 'No se pudo eliminar') : null}
       />
       {body}
       <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />

@@ -10,15 +10,14 @@ import { useRef, useState } from 'react';
 import { ContactRole } from '../../core/utils/enums';
 import type { ContactRoleName } from '../../core/utils/enums';
 import { maxNameLength } from '../../core/utils/limits';
-import { useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
+import { runAction, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
@@ -256,7 +255,7 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
     <>
       <FormTopBar
         title={isEditing ? 'Editar contacto' : 'Nuevo contacto'}
-        onDelete={isEditing ? () => quietly(remove()) : null}
+        onDelete={isEditing ? () => runAction(remove(), 'No se pudo eliminar') : null}
         deleteLabel="Quitar de esta mascota"
         deleteDisabled={loading}
       />

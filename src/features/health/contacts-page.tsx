@@ -7,7 +7,8 @@ import { useAppNavigator } from '../../core/routing/navigation';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
@@ -85,11 +86,11 @@ export function ContactsPage({ petId }: { petId: string }) {
 
   const actionsFor = (link: ContactLink): ContactCardActions => ({
     onEdit: () => void navigator.push(AppRoutes.petContactEdit(petId, link.contact.id)),
-    onMakePrimary: () => quietly(makePrimary(link.contact)),
-    onUnlink: () => quietly(unlink(link.contact)),
-    onCall: () => quietly(call(link.contact)),
-    onMap: () => quietly(map(link.contact)),
-    onShare: () => quietly(share(link.contact)),
+    onMakePrimary: () => runAction(makePrimary(link.contact), 'No se pudo guardar'),
+    onUnlink: () => runAction(unlink(link.contact), 'No se pudo eliminar'),
+    onCall: () => runAction(call(link.contact), 'No se pudo llamar'),
+    onMap: () => runAction(map(link.contact), 'No se pudo abrir el mapa'),
+    onShare: () => runAction(share(link.contact), 'No se pudo compartir'),
   });
 
   return (

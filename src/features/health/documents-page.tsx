@@ -9,7 +9,8 @@ import { Fragment } from 'react';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { LiveStates } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
@@ -68,7 +69,7 @@ export function DocumentsPage({ petId }: { petId: string }) {
             title="Sin documentos"
             message="Recetas, estudios, comprobantes o cualquier archivo que quieras conservar."
             actionLabel="Añadir documento"
-            onAction={() => quietly(add())}
+            onAction={() => runAction(add(), 'No se pudo añadir')}
             compact={false}
           />
         }
@@ -82,8 +83,8 @@ export function DocumentsPage({ petId }: { petId: string }) {
                     {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
                     <DocumentTile
                       attachment={attachment}
-                      onShare={() => quietly(share(attachment))}
-                      onRemove={() => quietly(remove(attachment))}
+                      onShare={() => runAction(share(attachment), 'No se pudo compartir')}
+                      onRemove={() => runAction(remove(attachment), 'No se pudo eliminar')}
                     />
                   </Fragment>
                 ))}
@@ -101,7 +102,11 @@ export function DocumentsPage({ petId }: { petId: string }) {
           </Box>
         )}
       </LiveStates>
-      <ScreenFab icon={<AttachFileRounded />} label="Añadir" onClick={() => quietly(add())} />
+      <ScreenFab
+        icon={<AttachFileRounded />}
+        label="Añadir"
+        onClick={() => runAction(add(), 'No se pudo añadir')}
+      />
     </>
   );
 }

@@ -10,7 +10,8 @@ import { AppRoutes } from '../../core/routing/app-routes';
 import { useAppNavigator } from '../../core/routing/navigation';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { SectionCard } from '../../core/widgets/section-card';
 import { mediaServiceProvider, pickersProvider } from '../../providers';
 import { addPetDocuments } from './document-actions';
@@ -54,7 +55,7 @@ export function PetDocumentsSection({ petId }: { petId: string }) {
           title="Sin documentos"
           message="Recetas, estudios y comprobantes vinculados a su historia."
           actionLabel="Añadir documento"
-          onAction={() => quietly(add())}
+          onAction={() => runAction(add(), 'No se pudo añadir')}
           compact
         />
       ) : (

@@ -18,15 +18,19 @@ import type { ReactNode } from 'react';
 import { Dates } from '../../core/utils/dates';
 import { NextDueSource, PreventiveKind } from '../../core/utils/enums';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { TimeFieldTile } from '../../core/widgets/time-field-tile';
@@ -393,7 +397,7 @@ export function PreventiveFormPage({
     <>
       <FormTopBar
         title={`${isEditing ? 'Editar' : 'Nueva'} ${kind.label.toLowerCase()}`}
-        onDelete={isEditing ? () => quietly(remove()) : null}
+        onDelete={isEditing ? () => runAction(remove(), 'No se pudo eliminar') : null}
         deleteDisabled={loaded === null}
       />
       {body}

@@ -22,7 +22,8 @@ import { PreventiveKind } from '../../core/utils/enums';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { quietly, useMounted } from '../../core/widgets/form-frame';
+import { useMounted } from '../../core/widgets/form-frame';
+import { runAction } from '../../core/widgets/form-flow';
 import { BlockSpinner, LoadError } from '../../core/widgets/list-states';
 import { ScreenFab } from '../../core/widgets/screen-fab';
 import { ScreenTopBar } from '../../core/widgets/screen-top-bar';
@@ -174,8 +175,8 @@ export function PreventiveListPage({ petId }: { petId: string }) {
                 treatment={treatment}
                 scheduled
                 onTap={() => open(treatment)}
-                onDelete={() => quietly(remove(treatment))}
-                onMarkApplied={() => quietly(markApplied(treatment))}
+                onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
+                onMarkApplied={() => runAction(markApplied(treatment), 'No se pudo registrar')}
               />
             </Box>
           ))}
@@ -224,7 +225,7 @@ export function PreventiveListPage({ petId }: { petId: string }) {
                   treatment={treatment}
                   scheduled={false}
                   onTap={() => open(treatment)}
-                  onDelete={() => quietly(remove(treatment))}
+                  onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
                 />
               </Box>
             ))}

@@ -26,15 +26,19 @@ import { showAppSnack } from '../../core/widgets/app-snack';
 import { confirmAction } from '../../core/widgets/confirm-action';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { EnumIcon } from '../../core/widgets/enum-icons';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import type { Attachment } from '../../data/database/tables/pets';
@@ -401,7 +405,9 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
           {isEditing && visit ? (
             <VisitAttachments
               visitId={visit.id}
-              onRemove={(attachment) => quietly(removeAttachment(attachment))}
+              onRemove={(attachment) =>
+                runAction(removeAttachment(attachment), 'No se pudo eliminar')
+              }
             />
           ) : null}
           {pending.length > 0 ? (
@@ -422,7 +428,7 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
             <Button
               variant="outlined"
               startIcon={<AddPhotoAlternateOutlined />}
-              onClick={() => quietly(addFiles('image'))}
+              onClick={() => runAction(addFiles('image'), 'No se pudo añadir')}
               sx={fileButton}
             >
               Añadir fotos
@@ -430,7 +436,7 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
             <Button
               variant="outlined"
               startIcon={<AttachFileOutlined />}
-              onClick={() => quietly(addFiles('document'))}
+              onClick={() => runAction(addFiles('document'), 'No se pudo añadir')}
               sx={fileButton}
             >
               Añadir documentos
@@ -452,7 +458,7 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
     <>
       <FormTopBar
         title={isEditing ? 'Editar visita' : 'Nueva visita'}
-        onDelete={isEditing ? () => quietly(deleteVisit()) : null}
+        onDelete={isEditing ? () => runAction(deleteVisit(), 'No se pudo eliminar') : null}
         deleteDisabled={visit === null}
       />
       {body}

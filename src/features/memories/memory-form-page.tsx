@@ -23,14 +23,13 @@ import type { ReactNode } from 'react';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
 import { showDialog } from '../../core/widgets/dialog-host';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
-  FormBody,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-  quietly,
-} from '../../core/widgets/form-frame';
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import { FormBody, FormLoading, FormSaveBar, FormTopBar } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { PickedImage } from '../../core/widgets/picked-image';
 import { RelativeImage } from '../../core/widgets/relative-image';
@@ -371,7 +370,7 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
             <Button
               variant="text"
               startIcon={<AddPhotoAlternateOutlined />}
-              onClick={() => quietly(addPhotos())}
+              onClick={() => runAction(addPhotos(), 'No se pudo abrir el selector')}
             >
               Añadir
             </Button>
@@ -437,7 +436,7 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
     <>
       <FormTopBar
         title={isEditing ? 'Editar recuerdo' : 'Nuevo recuerdo'}
-        onDelete={isEditing ? () => quietly(deleteMemory()) : null}
+        onDelete={isEditing ? () => runAction(deleteMemory(), 'No se pudo eliminar') : null}
       />
       {content}
       <FormSaveBar

@@ -23,14 +23,13 @@ import { TimelineType } from '../../core/utils/enums';
 import type { TimelineTypeName } from '../../core/utils/enums';
 import { showAppSnack } from '../../core/widgets/app-snack';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
+import { runAction, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  fieldIcon,
   FormBody,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import { PickedImage } from '../../core/widgets/picked-image';
@@ -387,12 +386,18 @@ export function TimelineEventFormPage({
             Fotos y documentos
           </Typography>
           <Tooltip title="Añadir fotos">
-            <IconButton aria-label="Añadir fotos" onClick={() => quietly(addImages())}>
+            <IconButton
+              aria-label="Añadir fotos"
+              onClick={() => runAction(addImages(), 'No se pudo abrir el selector')}
+            >
               <AddPhotoAlternateOutlined />
             </IconButton>
           </Tooltip>
           <Tooltip title="Añadir documentos">
-            <IconButton aria-label="Añadir documentos" onClick={() => quietly(addDocuments())}>
+            <IconButton
+              aria-label="Añadir documentos"
+              onClick={() => runAction(addDocuments(), 'No se pudo abrir el selector')}
+            >
               <AttachFileOutlined />
             </IconButton>
           </Tooltip>

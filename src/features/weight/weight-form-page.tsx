@@ -8,15 +8,19 @@ import { useRef, useState } from 'react';
 import { Dates } from '../../core/utils/dates';
 import { WeightUnit } from '../../core/utils/units';
 import { DateFieldTile } from '../../core/widgets/date-field-tile';
-import { confirmDeletion, useFormActions, useRecordLoad } from '../../core/widgets/form-flow';
 import {
+  confirmDeletion,
+  runAction,
+  useFormActions,
+  useRecordLoad,
+} from '../../core/widgets/form-flow';
+import {
+  fieldIcon,
   FormBody,
   FormFootnote,
   FormLoading,
   FormSaveBar,
   FormTopBar,
-  fieldIcon,
-  quietly,
 } from '../../core/widgets/form-frame';
 import { FormSection } from '../../core/widgets/form-section';
 import type { WeightRecord } from '../../data/database/tables/feeding-behavior-weight';
@@ -177,7 +181,7 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
     <>
       <FormTopBar
         title={isEditing ? 'Editar peso' : 'Nuevo peso'}
-        onDelete={isEditing ? () => quietly(deleteRecord()) : null}
+        onDelete={isEditing ? () => runAction(deleteRecord(), 'No se pudo eliminar') : null}
       />
       {body}
       <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />
