@@ -59,7 +59,11 @@ async function vetSheets(remote: Remote, petId: string, trials: number): Promise
   const times: number[] = [];
   for (let i = 0; i < trials; i++) {
     const start = performance.now();
-    const file = (await bounded(remote.share.buildVetSheet(petId), 120_000, 'vet sheet')) as {
+    const file = (await bounded(
+      remote.shareService.buildVetSheet(petId),
+      120_000,
+      'vet sheet',
+    )) as {
       bytes: Uint8Array;
     };
     times.push(performance.now() - start);
