@@ -91,6 +91,8 @@ export type LiveStatesProps<T> = LiveStatesError & {
   readonly state: LiveState<T>;
   /** The spinner's accessible name. */
   readonly loadingLabel: string;
+  /** Shown instead of the standard spinner (a field's bar, a strip's own height). */
+  readonly loading?: ReactNode;
   /** Shown for an empty value; none: the content shows it too. */
   readonly empty?: ReactNode;
   /** Whether the value counts as empty (default: an array without items). */
@@ -106,6 +108,7 @@ export type LiveStatesProps<T> = LiveStatesError & {
 export function LiveStates<T>({
   state,
   loadingLabel,
+  loading,
   errorTitle,
   errorContent,
   empty,
@@ -123,6 +126,7 @@ export function LiveStates<T>({
     );
 
   if (state.status === 'loading') {
+    if (loading !== undefined) return inPage(loading);
     if (placement.kind === 'page') return inPage(<CircularProgress aria-label={loadingLabel} />);
     return (
       <BlockSpinner

@@ -31,7 +31,11 @@ import {
 import { FormSection } from '../../core/widgets/form-section';
 import { SwitchRow } from '../../core/widgets/switch-row';
 import { TimeFieldTile } from '../../core/widgets/time-field-tile';
-import type { BehaviorObservation } from '../../data/database/tables/feeding-behavior-weight';
+import { LiveStates } from '../../core/widgets/list-states';
+import type {
+  BehaviorCategory,
+  BehaviorObservation,
+} from '../../data/database/tables/feeding-behavior-weight';
 import { liveAtom } from '../../live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../providers';
 import { parseDuration, toggleIntensity } from './behavior-values';
@@ -65,9 +69,28 @@ function CategoryMenu({
   onChange: (categoryId: string) => void;
 }) {
   const state = useAtomValue(categoriesFormProvider);
-  if (state.status === 'loading') return <LinearProgress aria-label="Cargando categorías" />;
-  if (state.status === 'error') return null;
-  const categories = state.value;
+  return (
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando categorías"
+      loading={<LinearProgress aria-label="Cargando categorías" />}
+      errorContent={() => null}
+      placement={{ kind: 'block' }}
+    >
+      {(categories) => <CategoryField categories={categories} value={value} onChange={onChange} />}
+    </LiveStates>
+  );
+}
+
+function CategoryField({
+  categories,
+  value,
+  onChange,
+}: {
+  categories: readonly BehaviorCategory[];
+  value: string;
+  onChange: (categoryId: string) => void;
+}) {
   // A category not (or no longer) listed shows as none; the stored choice is kept.
   const shown = categories.some((category) => category.id === value) ? value : '';
   return (

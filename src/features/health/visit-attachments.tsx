@@ -6,6 +6,7 @@ import { useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { RelativeImage } from '../../core/widgets/relative-image';
+import { LiveStates } from '../../core/widgets/list-states';
 import type { Attachment } from '../../data/database/tables/pets';
 import { liveAtom } from '../../live-atom';
 import { mediaServiceProvider } from '../../providers';
@@ -26,38 +27,44 @@ export function VisitAttachments({
   onRemove: (attachment: Attachment) => void;
 }) {
   const state = useAtomValue(visitAttachmentsProvider(visitId));
-  if (state.status === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Cargando archivos" />
-      </Box>
-    );
-  }
-  if (state.status === 'error') return null;
-  if (state.value.length === 0) {
-    return <EmptyState icon={<AttachFileOutlined />} title="Sin archivos en esta visita" compact />;
-  }
   return (
-    <Box role="list" aria-label="Archivos de la visita">
-      {state.value.map((attachment, index) => (
-        // A file linked under two roles is listed twice.
-        <FileRow
-          key={`${attachment.id}:${index}`}
-          leading={
-            attachment.kind === 'image' ? (
-              <Box sx={{ width: 40, height: 40 }}>
-                <RelativeImage path={attachment.relativePath} fit="cover" radius={10} />
-              </Box>
-            ) : (
-              <DescriptionOutlined />
-            )
-          }
-          title={attachment.originalName ?? 'Archivo'}
-          subtitle={fileSizeLabel(attachment.byteSize)}
-          removeLabel="Quitar archivo"
-          onRemove={() => onRemove(attachment)}
-        />
-      ))}
-    </Box>
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando archivos"
+      loading={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={28} aria-label="Cargando archivos" />
+        </Box>
+      }
+      errorContent={() => null}
+      empty={
+        <EmptyState icon={<AttachFileOutlined />} title="Sin archivos en esta visita" compact />
+      }
+      placement={{ kind: 'block' }}
+    >
+      {(attachments) => (
+        <Box role="list" aria-label="Archivos de la visita">
+          {attachments.map((attachment, index) => (
+            // A file linked under two roles is listed twice.
+            <FileRow
+              key={`${attachment.id}:${index}`}
+              leading={
+                attachment.kind === 'image' ? (
+                  <Box sx={{ width: 40, height: 40 }}>
+                    <RelativeImage path={attachment.relativePath} fit="cover" radius={10} />
+                  </Box>
+                ) : (
+                  <DescriptionOutlined />
+                )
+              }
+              title={attachment.originalName ?? 'Archivo'}
+              subtitle={fileSizeLabel(attachment.byteSize)}
+              removeLabel="Quitar archivo"
+              onRemove={() => onRemove(attachment)}
+            />
+          ))}
+        </Box>
+      )}
+    </LiveStates>
   );
 }

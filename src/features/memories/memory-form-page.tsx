@@ -34,6 +34,7 @@ import { FormSection } from '../../core/widgets/form-section';
 import { PickedImage } from '../../core/widgets/picked-image';
 import { RelativeImage } from '../../core/widgets/relative-image';
 import { SwitchRow } from '../../core/widgets/switch-row';
+import { LiveStates } from '../../core/widgets/list-states';
 import type { Memory } from '../../data/database/tables/memories-expenses-settings';
 import type { Attachment } from '../../data/database/tables/pets';
 import type { PickedFile } from '../../platform/pickers';
@@ -142,36 +143,42 @@ function PetChips({
   onToggle: (petId: string) => void;
 }) {
   const state = useAtomValue(petsFormProvider);
-  if (state.status === 'loading') return <LinearProgress aria-label="Cargando mascotas" />;
-  if (state.status === 'error') {
-    return (
-      <Typography variant="bodySmall" color="error" component="p">
-        {String(state.error)}
-      </Typography>
-    );
-  }
   return (
-    <Box
-      role="group"
-      aria-label="Mascotas"
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px 8px' }}
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando mascotas"
+      loading={<LinearProgress aria-label="Cargando mascotas" />}
+      errorContent={(error) => (
+        <Typography variant="bodySmall" color="error" component="p">
+          {String(error)}
+        </Typography>
+      )}
+      placement={{ kind: 'block' }}
     >
-      {state.value.map((pet) => {
-        const on = selected.includes(pet.id);
-        return (
-          <Chip
-            key={pet.id}
-            label={pet.name}
-            role="checkbox"
-            aria-checked={on}
-            color={on ? 'primary' : 'default'}
-            icon={on ? <CheckRounded sx={{ fontSize: 18 }} /> : undefined}
-            onClick={() => onToggle(pet.id)}
-            sx={{ '& .MuiChip-icon': { ml: 0, mr: '4px', color: 'inherit' } }}
-          />
-        );
-      })}
-    </Box>
+      {(pets) => (
+        <Box
+          role="group"
+          aria-label="Mascotas"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px 8px' }}
+        >
+          {pets.map((pet) => {
+            const on = selected.includes(pet.id);
+            return (
+              <Chip
+                key={pet.id}
+                label={pet.name}
+                role="checkbox"
+                aria-checked={on}
+                color={on ? 'primary' : 'default'}
+                icon={on ? <CheckRounded sx={{ fontSize: 18 }} /> : undefined}
+                onClick={() => onToggle(pet.id)}
+                sx={{ '& .MuiChip-icon': { ml: 0, mr: '4px', color: 'inherit' } }}
+              />
+            );
+          })}
+        </Box>
+      )}
+    </LiveStates>
   );
 }
 

@@ -12,6 +12,7 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { lineClamp } from '../../core/widgets/line-clamp';
 import { RelativeImage } from '../../core/widgets/relative-image';
 import { SectionCard } from '../../core/widgets/section-card';
+import { LiveStates } from '../../core/widgets/list-states';
 import { coverOf } from './memory-values';
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
 
@@ -82,58 +83,60 @@ export function PetMemoriesSection({ petId }: { petId: string }) {
   const state = useAtomValue(memoriesProvider(petId));
   const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
-  let content;
-  if (state.status === 'loading') {
-    content = (
-      <Box
-        sx={{
-          height: STRIP_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Cargando recuerdos" />
-      </Box>
-    );
-  } else if (state.status === 'error') {
-    content = <Box />;
-  } else if (state.value.length === 0) {
-    content = (
-      <EmptyState
-        icon={<PhotoAlbumOutlined />}
-        title="Sin recuerdos todavía"
-        message="Fotos y momentos especiales de esta mascota."
-        actionLabel="Añadir recuerdo"
-        onAction={addMemory}
-        compact
-      />
-    );
-  } else {
-    content = (
-      <Box
-        role="list"
-        aria-label="Recuerdos de la mascota"
-        sx={{
-          height: STRIP_HEIGHT,
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
-        {state.value.map(({ memory }) => (
-          <MemoryThumb
-            key={memory.id}
-            memoryId={memory.id}
-            title={memory.title}
-            onTap={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
-          />
-        ))}
-      </Box>
-    );
-  }
+  const content = (
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando recuerdos"
+      loading={
+        <Box
+          sx={{
+            height: STRIP_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Cargando recuerdos" />
+        </Box>
+      }
+      errorContent={() => <Box />}
+      empty={
+        <EmptyState
+          icon={<PhotoAlbumOutlined />}
+          title="Sin recuerdos todavía"
+          message="Fotos y momentos especiales de esta mascota."
+          actionLabel="Añadir recuerdo"
+          onAction={addMemory}
+          compact
+        />
+      }
+      placement={{ kind: 'block' }}
+    >
+      {(memories) => (
+        <Box
+          role="list"
+          aria-label="Recuerdos de la mascota"
+          sx={{
+            height: STRIP_HEIGHT,
+            display: 'flex',
+            gap: '8px',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            overscrollBehaviorX: 'contain',
+          }}
+        >
+          {memories.map(({ memory }) => (
+            <MemoryThumb
+              key={memory.id}
+              memoryId={memory.id}
+              title={memory.title}
+              onTap={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
+            />
+          ))}
+        </Box>
+      )}
+    </LiveStates>
+  );
 
   return (
     <SectionCard
