@@ -21,10 +21,14 @@ test.describe('home quick actions', () => {
       await page.goto('/inicio');
       const tile = page.getByRole('button', { name: 'Registrar acontecimiento' });
       await expect(tile).toContainText('acontecimiento');
-      const tiles = page.getByRole('button', {
-        name: /^(Registrar acontecimiento|Programar cuidado|Añadir recuerdo|Añadir mascota)$/,
-      });
-      await expect(tiles).toHaveCount(4);
+      // The tiles' own row: once loaded, the empty home offers "Añadir mascota" a second time.
+      const tiles = tile.locator('xpath=..').getByRole('button');
+      await expect(tiles).toHaveText([
+        /Registrar\s*acontecimiento/,
+        /Programar\s*cuidado/,
+        /Añadir\s*recuerdo/,
+        /Añadir\s*mascota/,
+      ]);
       expect(await clippedTexts(tiles)).toEqual([]);
     });
   }
