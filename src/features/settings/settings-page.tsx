@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppBrand } from '../../core/theme/app-brand';
 import type { ArgbColor } from '../../core/theme/app-brand';
 import { WeightUnit } from '../../core/utils/units';
@@ -78,9 +79,20 @@ function NameDialog({ initial, slot }: { initial: string; slot: DialogSlot<strin
   );
 }
 
-/** Offers the swatches; the app's colour as it is now is marked. */
-function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
-  const current = useAtomValue(appBrandProvider).seedColor;
+/**
+ * A dialog that offers a row of choices and answers the one tapped; "Cancelar" answers none.
+ */
+function ChoiceDialog<T>({
+  slot,
+  title,
+  gap,
+  children,
+}: {
+  slot: DialogSlot<T>;
+  title: string;
+  gap: number | string;
+  children: ReactNode;
+}) {
   const { open, close } = slot;
   const titleId = useId();
   return (
@@ -91,31 +103,11 @@ function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
       slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <DialogTitle id={titleId} variant="headlineSmall">
-        Color de la app
+        {title}
       </DialogTitle>
       <DialogContent>
-        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          {SWATCHES.map((color) => {
-            const selected = color === current;
-            return (
-              <ButtonBase
-                key={color}
-                aria-label={cssColor(color)}
-                aria-pressed={selected}
-                onClick={() => close(color)}
-                sx={(t) => ({
-                  width: 44,
-                  height: 44,
-                  borderRadius: '999px',
-                  boxSizing: 'border-box',
-                  bgcolor: cssColor(color),
-                  border: `2px solid ${selected ? t.scheme.onSurface : 'transparent'}`,
-                })}
-              >
-                {selected ? <CheckRounded sx={{ fontSize: 20, color: '#FFFFFF' }} /> : null}
-              </ButtonBase>
-            );
-          })}
+        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
+          {children}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
@@ -127,58 +119,69 @@ function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
   );
 }
 
+/** Offers the swatches; the app's colour as it is now is marked. */
+function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
+  const current = useAtomValue(appBrandProvider).seedColor;
+  return (
+    <ChoiceDialog slot={slot} title="Color de la app" gap="12px">
+      {SWATCHES.map((color) => {
+        const selected = color === current;
+        return (
+          <ButtonBase
+            key={color}
+            aria-label={cssColor(color)}
+            aria-pressed={selected}
+            onClick={() => slot.close(color)}
+            sx={(t) => ({
+              width: 44,
+              height: 44,
+              borderRadius: '999px',
+              boxSizing: 'border-box',
+              bgcolor: cssColor(color),
+              border: `2px solid ${selected ? t.scheme.onSurface : 'transparent'}`,
+            })}
+          >
+            {selected ? <CheckRounded sx={{ fontSize: 20, color: '#FFFFFF' }} /> : null}
+          </ButtonBase>
+        );
+      })}
+    </ChoiceDialog>
+  );
+}
+
 /** Offers the weight units; the reference unit as it is now is marked. */
 function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
   const current = referenceUnit(useAtomValue(settingsProvider).value);
-  const { open, close } = slot;
-  const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-    >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        Unidad de peso
-      </DialogTitle>
-      <DialogContent>
-        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {WeightUnit.values.map((unit) => {
-            const selected = unit === current;
-            return (
-              <ButtonBase
-                key={unit.name}
-                aria-label={unit.label}
-                aria-pressed={selected}
-                onClick={() => close(unit)}
-                sx={(t) => ({
-                  minWidth: 56,
-                  height: 44,
-                  px: '12px',
-                  gap: '6px',
-                  borderRadius: '999px',
-                  boxSizing: 'border-box',
-                  fontFamily: 'inherit',
-                  ...t.typography.labelLarge,
-                  color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
-                  bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
-                  border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
-                })}
-              >
-                {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
-                {unit.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => close(null)}>
-          Cancelar
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ChoiceDialog slot={slot} title="Unidad de peso" gap={1}>
+      {WeightUnit.values.map((unit) => {
+        const selected = unit === current;
+        return (
+          <ButtonBase
+            key={unit.name}
+            aria-label={unit.label}
+            aria-pressed={selected}
+            onClick={() => slot.close(unit)}
+            sx={(t) => ({
+              minWidth: 56,
+              height: 44,
+              px: '12px',
+              gap: '6px',
+              borderRadius: '999px',
+              boxSizing: 'border-box',
+              fontFamily: 'inherit',
+              ...t.typography.labelLarge,
+              color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
+              bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
+              border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
+            })}
+          >
+            {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
+            {unit.label}
+          </ButtonBase>
+        );
+      })}
+    </ChoiceDialog>
   );
 }
 
