@@ -43,62 +43,66 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/utils/**'],
+    files: ['src/core/**'],
     rules: restrict({
-      group: [
-        '**/core/routing/**',
-        '**/core/theme/**',
-        '**/core/widgets/**',
-        '**/data/**',
-        '**/platform/**',
-        '**/features/**',
-        'react',
-        'react-dom',
-      ],
-      message: 'core/utils is pure and imports nothing of ours.',
+      group: ['**/ui/**', '**/worker/**', '**/platform/**', 'react', 'react-dom'],
+      message: 'core is pure and imports nothing of ours.',
     }),
   },
   {
-    files: ['src/data/**'],
+    files: ['src/worker/**'],
+    ignores: ['src/worker/pdf/**'],
     rules: restrict({
-      group: [
-        '**/features/**',
-        '**/core/routing/**',
-        '**/core/theme/**',
-        '**/core/widgets/**',
-        '**/providers',
-        '**/app',
-        'react',
-        'react-dom',
-        '@mui/*',
-      ],
-      message: 'The data side never imports React or screens.',
+      group: ['**/ui/**', '**/app', 'react', 'react-dom', '@mui/*'],
+      message: 'Nothing in the worker imports React or the UI.',
     }),
   },
   {
-    files: ['src/data/database/**'],
+    // The sheets are laid out as React elements for the PDF renderer; no DOM, no screens.
+    files: ['src/worker/pdf/**'],
     rules: restrict({
-      group: ['**/repositories/**', '**/services/**', '**/worker/**'],
-      message: 'data/database is the lowest data layer.',
+      group: ['**/ui/**', '**/app', 'react-dom', '@mui/*'],
+      message: 'The sheet renderer imports no screen or DOM code.',
     }),
   },
   {
-    files: ['src/data/repositories/**'],
+    files: ['src/worker/database/**'],
     rules: restrict({
-      group: ['**/services/**', '**/worker/**'],
+      group: ['**/repositories/**', '**/services/**', '**/pdf/**'],
+      message: 'worker/database is the lowest data layer.',
+    }),
+  },
+  {
+    files: ['src/worker/repositories/**'],
+    rules: restrict({
+      group: ['**/services/**', '**/pdf/**'],
       message: 'Repositories call downward only.',
     }),
   },
   {
-    files: ['src/features/**', 'src/core/routing/**', 'src/core/theme/**', 'src/core/widgets/**'],
+    files: ['src/ui/**'],
     rules: restrict({
-      group: ['**/data/database/**', '**/data/repositories/**', '**/data/services/**'],
-      message: 'Screens reach the data side through the RPC facade only.',
+      group: [
+        '**/worker/database/**',
+        '**/worker/repositories/**',
+        '**/worker/services/**',
+        '**/worker/pdf/**',
+      ],
+      message: 'The UI reaches the worker through the RPC facade only.',
       types: true,
     }),
   },
   {
-    files: ['src/features/**'],
+    files: ['src/ui/widgets/**', 'src/ui/app/**', 'src/ui/services/**'],
+    // The route declarations load the screens; the router renders the first one eagerly.
+    ignores: ['src/ui/app/routing/routes.ts', 'src/ui/app/shell/app-router.tsx'],
+    rules: restrict({
+      group: ['**/features/**'],
+      message: 'Shared UI code never imports a screen.',
+    }),
+  },
+  {
+    files: ['src/ui/features/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

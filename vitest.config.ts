@@ -25,7 +25,11 @@ export default defineConfig({
         test: {
           name: 'node-dst',
           environment: 'node',
-          include: ['src/core/utils/**/*.test.ts', 'src/data/**/*.test.ts'],
+          include: [
+            'src/core/**/*.test.ts',
+            'src/worker/**/*.test.ts',
+            'src/ui/services/**/*.test.ts',
+          ],
           setupFiles: ['./vitest.setup.tijuana.ts'],
           server,
           ...limits,

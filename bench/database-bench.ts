@@ -1,6 +1,6 @@
-import { AppDatabase, whereEq } from '../src/data/database/app-database';
-import { loadSqlite, WasmConnection } from '../src/data/database/sqlite-wasm-connection';
-import { anyColumnLike, searchPattern } from '../src/data/repositories/query-support';
+import { AppDatabase, whereEq } from '../src/worker/database/app-database';
+import { loadSqlite, WasmConnection } from '../src/worker/database/sqlite-wasm-connection';
+import { anyColumnLike, searchPattern } from '../src/worker/repositories/query-support';
 import { household, seedHousehold } from './household';
 import { goalRow, median, paired, spread, type Row } from './measure';
 

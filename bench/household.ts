@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../src/data/database/app-database';
+import type { AppDatabase } from '../src/worker/database/app-database';
 
 /** The pets of the generated household; the first has many weights, the second few. */
 export const household = {

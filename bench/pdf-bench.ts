@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
-import { whereEq } from '../src/data/database/app-database';
-import { openTestDatabase } from '../src/data/database/test-support';
-import { MediaService } from '../src/data/services/media-service';
-import { addPet, bytesOf, fillPet, samplePhotos } from '../src/data/services/pdf/sheet-fixtures';
-import { ShareService, type SheetFile } from '../src/data/services/share-service';
+import { whereEq } from '../src/worker/database/app-database';
+import { openTestDatabase } from '../src/worker/database/test-support';
+import { MediaService } from '../src/worker/services/media-service';
+import { addPet, bytesOf, fillPet, samplePhotos } from '../src/worker/pdf/sheet-fixtures';
+import { ShareService, type SheetFile } from '../src/worker/services/share-service';
 import { FolderFileSystem } from '../src/platform/node/folder-file-system';
 import { goalRow, median, spread, type Row } from './measure';
 

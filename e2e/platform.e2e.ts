@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { readPdf } from '../src/pdf/test-support';
+import { readPdf } from '../src/worker/pdf/test-support';
 import { createPet, data, heading } from './support';
 
 async function serviceWorkerReady(page: Page) {

@@ -1,15 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { AppBrand } from './core/theme/app-brand';
-import type { MediaLoader } from './core/widgets/media-url-cache';
-import { AppFrame } from './features/shell/app-frame';
-import { StartupErrorPage } from './features/shell/startup-error-page';
+import { AppBrand } from './ui/app/theme/app-brand';
+import type { MediaLoader } from './ui/widgets/media-url-cache';
+import { AppFrame } from './ui/app/shell/app-frame';
+import { StartupErrorPage } from './ui/app/shell/startup-error-page';
 import {
   agendaServiceProvider,
   appBrandProvider,
   databaseProvider,
   mediaLoaderProvider,
-} from './providers';
+} from './ui/app/providers';
 
 /** Until the media store is wired in, no stored file can be read (pictures show their placeholder). */
 const noMedia: MediaLoader = () => Promise.resolve(null);

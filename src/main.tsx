@@ -1,4 +1,4 @@
-import { startDatabase } from './data/worker/start-worker';
+import { startDatabase } from './worker/start-worker';
 
 // The database worker starts before the UI's code is even fetched, so compiling SQLite and
 // opening the file overlap loading and starting the screens.

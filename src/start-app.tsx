@@ -2,14 +2,14 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { agendaPasses, VelloraApp } from './app';
-import { AppBrand } from './core/theme/app-brand';
-import { NotificationService } from './data/services/notification-service';
-import type { DatabaseStart } from './data/worker/start-worker';
-import { StartupErrorPage } from './features/shell/startup-error-page';
+import { AppBrand } from './ui/app/theme/app-brand';
+import { NotificationService } from './ui/services/notification-service';
+import type { DatabaseStart } from './worker/start-worker';
+import { StartupErrorPage } from './ui/app/shell/startup-error-page';
 import { sharePdf, type ShareFile } from './platform/share-sheet';
 import { WebNotifications } from './platform/web/web-notifications';
 import { WebShareSheet } from './platform/web/web-share-sheet';
-import { agendaServiceProvider, databaseProvider } from './providers';
+import { agendaServiceProvider, databaseProvider } from './ui/app/providers';
 
 /** Draws the app once this window is known to be its only one; else only the refusal. */
 export async function startApp(database: DatabaseStart) {

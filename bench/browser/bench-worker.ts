@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { loadSqlite } from '../../src/data/database/sqlite-wasm-connection';
+import { loadSqlite } from '../../src/worker/database/sqlite-wasm-connection';
 import { databaseBench } from '../database-bench';
 
 async function openBenchFile() {

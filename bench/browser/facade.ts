@@ -1,5 +1,5 @@
 // The app's own database worker and facade, timed from the page as the screens call them.
-import { startDatabase } from '../../src/data/worker/start-worker';
+import { startDatabase } from '../../src/worker/start-worker';
 
 type Live<T> = { subscribe(onValue: (v: T) => void, onError?: (e: unknown) => void): () => void };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { loadSqlite } from '../../src/data/database/sqlite-wasm-connection';
-import { databaseFileName } from '../../src/data/worker/opfs-connection';
+import { loadSqlite } from '../../src/worker/database/sqlite-wasm-connection';
+import { databaseFileName } from '../../src/worker/opfs-connection';
 
 // The app's pool and file name: the app then opens this file as its own.
 async function seed(): Promise<number> {

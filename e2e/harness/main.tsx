@@ -4,22 +4,22 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppNavigator, browserHistory } from '../../src/core/routing/app-navigator';
-import type { NavigationModel } from '../../src/core/routing/app-navigator';
-import { BackButton } from '../../src/core/routing/back-button';
-import { NavigatorHost, ScreenScroll, useAppNavigator } from '../../src/core/routing/navigation';
-import { AppBrand } from '../../src/core/theme/app-brand';
-import { AppThemeProvider } from '../../src/core/theme/app-theme-provider';
-import { SpeciesKind } from '../../src/core/utils/enums';
-import { showAppSnack } from '../../src/core/widgets/app-snack';
-import { confirmAction } from '../../src/core/widgets/confirm-action';
-import { DateFieldTile } from '../../src/core/widgets/date-field-tile';
-import { DialogHost } from '../../src/core/widgets/dialog-host';
-import type { MediaLoader } from '../../src/core/widgets/media-url-cache';
-import { PetAvatar } from '../../src/core/widgets/pet-avatar';
-import { PickersProvider } from '../../src/core/widgets/pickers-provider';
-import { MediaLoaderProvider, RelativeImage } from '../../src/core/widgets/relative-image';
-import { TimeFieldTile } from '../../src/core/widgets/time-field-tile';
+import { AppNavigator, browserHistory } from '../../src/ui/app/routing/app-navigator';
+import type { NavigationModel } from '../../src/ui/app/routing/app-navigator';
+import { BackButton } from '../../src/ui/app/routing/back-button';
+import { NavigatorHost, ScreenScroll, useAppNavigator } from '../../src/ui/app/routing/navigation';
+import { AppBrand } from '../../src/ui/app/theme/app-brand';
+import { AppThemeProvider } from '../../src/ui/app/theme/app-theme-provider';
+import { SpeciesKind } from '../../src/core/enums';
+import { showAppSnack } from '../../src/ui/widgets/app-snack';
+import { confirmAction } from '../../src/ui/widgets/confirm-action';
+import { DateFieldTile } from '../../src/ui/widgets/date-field-tile';
+import { DialogHost } from '../../src/ui/widgets/dialog-host';
+import type { MediaLoader } from '../../src/ui/widgets/media-url-cache';
+import { PetAvatar } from '../../src/ui/widgets/pet-avatar';
+import { PickersProvider } from '../../src/ui/widgets/pickers-provider';
+import { MediaLoaderProvider, RelativeImage } from '../../src/ui/widgets/relative-image';
+import { TimeFieldTile } from '../../src/ui/widgets/time-field-tile';
 
 // A 2×2 PNG for the stored picture that exists.
 const PNG =

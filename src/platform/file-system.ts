@@ -1,4 +1,4 @@
-import { ArgumentError } from '../core/utils/errors';
+import { ArgumentError } from '../core/errors';
 
 /**
  * The app's private file store: paths are relative to its root, "/"-separated, and never

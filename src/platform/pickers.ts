@@ -1,4 +1,4 @@
-import { ArgumentError } from '../core/utils/errors';
+import { ArgumentError } from '../core/errors';
 import type { BlobSource } from './file-system';
 
 /**

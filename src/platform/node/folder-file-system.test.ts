@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../core/utils/errors';
+import { ArgumentError } from '../../core/errors';
 import { chunksOf } from '../file-system';
 import { FolderFileSystem } from './folder-file-system';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../core/utils/errors';
+import { ArgumentError } from '../../core/errors';
 import { fitWithin, PickRefusedError, WebPickers } from './web-pickers';
 
 /** A stand-in for `<input type=file>`: the test plays the user through `answer`. */

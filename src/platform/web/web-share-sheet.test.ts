@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../core/utils/errors';
+import { StateError } from '../../core/errors';
 import { sharePdf } from '../share-sheet';
 import { WebShareSheet, type WebShareEnvironment } from './web-share-sheet';
 

@@ -1,4 +1,4 @@
-import { StateError } from '../../core/utils/errors';
+import { StateError } from '../../core/errors';
 import type { ShareFile, ShareRequest, ShareSheet } from '../share-sheet';
 
 /** The parts of the browser the share sheet uses; replaceable in tests. */

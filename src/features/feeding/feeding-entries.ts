@@ -1,8 +1,0 @@
-import { atomFamily } from 'jotai-family';
-import { liveAtom } from '../../live-atom';
-import { feedingRepositoryProvider } from '../../providers';
-
-/** A pet's feeding plans, active first, then latest start; one entry per pet. */
-export const feedingPlansProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(feedingRepositoryProvider).watchPlans(petId)),
-);

@@ -1,0 +1,51 @@
+import type { Atom, Getter } from 'jotai';
+import { atomWithObservable } from 'jotai/utils';
+import type { LiveQuery } from '../../worker/database/live-query';
+
+/** A live entry as screens see it: loading, the latest data, or an error (with the last data). */
+export type LiveState<T> =
+  | { readonly status: 'loading'; readonly value?: undefined }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
+
+const loading = { status: 'loading' } as const;
+
+/**
+ * A container entry over a live query: subscribed while something watches it (and again, with
+ * a new query, when an entry it reads changes), never throwing into the view.
+ */
+export function liveAtom<T>(create: (get: Getter) => LiveQuery<T>): Atom<LiveState<T>> {
+  return atomWithObservable<LiveState<T>>(
+    (get) => {
+      const live = create(get);
+      return {
+        subscribe(observer: { next?: (v: LiveState<T>) => void }) {
+          let last: T | undefined;
+          let has = false;
+          let failed = false;
+          const stop = live.subscribe(
+            (value) => {
+              // A delivery equal to the last one (the facade keeps its identity) changes nothing.
+              if (has && value === last && !failed) return;
+              last = value;
+              has = true;
+              failed = false;
+              observer.next?.({ status: 'data', value });
+            },
+            (error) => {
+              failed = true;
+              observer.next?.(
+                has ? { status: 'error', error, value: last } : { status: 'error', error },
+              );
+            },
+          );
+          return { unsubscribe: stop };
+        },
+      };
+    },
+    { initialValue: loading as LiveState<T> },
+  );
+}
+
+/** A one-shot operation as a container entry: loading, its result, or its error. */
+export type FutureState<T> = LiveState<T>;

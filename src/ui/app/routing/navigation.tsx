@@ -1,0 +1,220 @@
+import Box from '@mui/material/Box';
+import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { fabGutter } from '../../widgets/screen-fab';
+import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteEntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry of the screen that calls it (null in the tab shell). */
+export function useRouteEntry(): StackEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/**
+ * The navigation operations for screens: `go(location)` (tabs, after deletions), `push(location)`
+ * (awaitable result), `pop(result?)`, `pushReplacement(location)`, `canPop()`.
+ */
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useAppNavigator outside NavigatorHost');
+  return navigator;
+}
+
+/** The navigator's current state (tab, visited tabs, stack); rerenders on every change. */
+export function useNavState(): NavSnapshot {
+  const navigator = useAppNavigator();
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+}
+
+/**
+ * While `open`, the browser's back button calls `onDismiss` instead of closing the screen: for
+ * dialogs and bottom sheets. Outside a navigator it does nothing.
+ */
+export function useBackDismiss(open: boolean, onDismiss: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(onDismiss);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!open || !navigator) return;
+    let dismissed = false;
+    const handle = navigator.openOverlay(() => {
+      dismissed = true;
+      latest.current();
+    });
+    return () => {
+      if (!dismissed) handle.close();
+    };
+  }, [open, navigator]);
+}
+
+/** Marks an element that holds one screen (a tab's root, or a screen above the shell). */
+export const screenRegion = { 'data-screen': '' } as const;
+
+/** The screen's title: the first heading of level 1 outside covered (inert) parts. */
+function titleIn(region: HTMLElement): HTMLElement | null {
+  for (const heading of region.querySelectorAll<HTMLElement>('h1')) {
+    if (!heading.closest('[inert]')) return heading;
+  }
+  return null;
+}
+
+/**
+ * Moves the focus to the title of the screen in `region`, waiting for it while the screen loads.
+ * A screen that focused something of its own (a field) keeps it. Returns a function that stops
+ * waiting.
+ */
+export function focusScreenTitle(region: HTMLElement): () => void {
+  const settle = () => {
+    const active = document.activeElement;
+    if (active !== null && active !== region && region.contains(active)) return true;
+    const title = titleIn(region);
+    if (title === null) return false;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    return true;
+  };
+  if (settle()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (settle()) observer.disconnect();
+  });
+  observer.observe(region, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/** A full-viewport layer; covered layers stay mounted (and keep their scroll) but hidden. */
+function Layer({
+  hidden,
+  z,
+  screen,
+  ref,
+  children,
+}: {
+  hidden: boolean;
+  z: number;
+  /** Holds a screen (not the shell, whose tabs mark their own). */
+  screen: boolean;
+  ref?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      ref={ref}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      {...(screen ? screenRegion : {})}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: z,
+        visibility: hidden ? 'hidden' : 'visible',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Scroll container of one screen, its main landmark. */
+export function ScreenScroll({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        ...fabGutter,
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const ScreenContent = memo(function ScreenContent({
+  location,
+  render,
+}: {
+  location: string;
+  render: (location: string) => ReactNode;
+}) {
+  return <ScreenScroll>{render(location)}</ScreenScroll>;
+});
+
+export interface ShellRenderProps {
+  readonly tab: number;
+  readonly visited: readonly boolean[];
+}
+
+export interface NavigatorHostProps {
+  readonly navigator: AppNavigator;
+  /** The tab shell (kept mounted under every screen). */
+  readonly renderShell: (props: ShellRenderProps) => ReactNode;
+  /** The screen of a full-screen location (called once per stack entry). */
+  readonly renderScreen: (location: string) => ReactNode;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Draws the shell and the stack of full-screen routes above it, and starts the navigator.
+ * `children` (message bar and dialog hosts) can use the navigator too.
+ */
+export function NavigatorHost({
+  navigator,
+  renderShell,
+  renderScreen,
+  children,
+}: NavigatorHostProps) {
+  useEffect(() => {
+    window.history.scrollRestoration = 'manual';
+  }, []);
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const screens = state.stack.filter((entry) => entry.kind === 'screen');
+  const top = useRef<HTMLDivElement>(null);
+  const shown = screens.at(-1)?.key ?? `tab:${state.tab}`;
+  const lastShown = useRef<string | null>(null);
+  useEffect(() => {
+    // After a route change (not at launch), focus goes to the new screen.
+    const previous = lastShown.current;
+    lastShown.current = shown;
+    const layer = top.current;
+    if (previous === null || previous === shown || layer === null) return;
+    const region = layer.hasAttribute('data-screen')
+      ? layer
+      : layer.querySelector<HTMLElement>('[data-screen]:not([inert])');
+    return region ? focusScreenTitle(region) : undefined;
+  }, [shown]);
+  return (
+    <NavigatorContext value={navigator}>
+      <Layer
+        hidden={screens.length > 0}
+        z={0}
+        screen={false}
+        ref={screens.length === 0 ? top : undefined}
+      >
+        {renderShell({ tab: state.tab, visited: state.visited })}
+      </Layer>
+      {screens.map((entry, index) => {
+        const isTop = index === screens.length - 1;
+        return (
+          <Layer key={entry.key} hidden={!isTop} z={index + 1} screen ref={isTop ? top : undefined}>
+            <RouteEntryContext value={entry}>
+              <ScreenContent location={entry.location} render={renderScreen} />
+            </RouteEntryContext>
+          </Layer>
+        );
+      })}
+      {children}
+    </NavigatorContext>
+  );
+}

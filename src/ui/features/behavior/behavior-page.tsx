@@ -1,0 +1,219 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
+import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useState } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { showAppSnack } from '../../widgets/app-snack';
+import { showDialog } from '../../widgets/dialog-host';
+import { EmptyState } from '../../widgets/empty-state';
+import { useMounted } from '../../widgets/form-frame';
+import { runAction } from '../../widgets/form-flow';
+import { LiveStates } from '../../widgets/list-states';
+import { ScreenFab } from '../../widgets/screen-fab';
+import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { StatusPill } from '../../widgets/status-pill';
+import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
+import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
+import { liveAtom } from '../../app/live-atom';
+import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
+import { behaviorDetails, filterByCategory } from './behavior-values';
+import { CategoryDialog } from './category-dialog';
+import { behaviorObservationsProvider } from './behavior-entries';
+
+/** Every behaviour category; its query runs only while the page watches it. */
+const categoriesProvider = liveAtom((get) => get(behaviorRepositoryProvider).watchCategories());
+
+/** One observation of the behaviour page; a tap opens it in the form. */
+const BehaviorCard = memo(function BehaviorCard({
+  petId,
+  entry,
+}: {
+  petId: string;
+  entry: BehaviorEntry;
+}) {
+  const navigator = useAppNavigator();
+  const { observation, category } = entry;
+  const onTap = () => void navigator.push(AppRoutes.petBehaviorEdit(petId, observation.id));
+  const details = behaviorDetails(observation);
+  return (
+    <Card role="listitem" sx={{ borderRadius: '24px' }}>
+      <CardActionArea onClick={onTap} sx={{ p: 2, borderRadius: '24px', display: 'block' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <Typography
+            variant="titleSmall"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
+            {category?.name ?? 'Sin categoría'}
+          </Typography>
+          {observation.shareWithVet ? (
+            <StatusPill label="Para el vet" icon={<LocalHospitalOutlined />} tone="memory" />
+          ) : null}
+          <Typography variant="labelSmall" color="text.secondary" sx={{ flexShrink: 0 }}>
+            {Dates.dateTimeLabel(observation.observedDate, observation.observedTime)}
+          </Typography>
+        </Box>
+        <Typography variant="bodyMedium" component="p" sx={{ mt: '6px', overflowWrap: 'anywhere' }}>
+          {observation.description}
+        </Typography>
+        {details ? (
+          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '4px' }}>
+            {details}
+          </Typography>
+        ) : null}
+        {observation.beforeAfter ? (
+          <Typography variant="bodySmall" component="p" sx={{ mt: '4px' }}>
+            {`Antes/después: ${observation.beforeAfter}`}
+          </Typography>
+        ) : null}
+      </CardActionArea>
+    </Card>
+  );
+});
+
+function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly BehaviorCategory[];
+  selected: string | null;
+  onSelect: (categoryId: string | null) => void;
+}) {
+  const chip = (key: string, label: string, isSelected: boolean, onClick: () => void) => (
+    <Chip
+      key={key}
+      label={label}
+      color={isSelected ? 'primary' : 'default'}
+      variant={isSelected ? 'filled' : 'outlined'}
+      aria-pressed={isSelected}
+      onClick={onClick}
+      sx={{ flexShrink: 0 }}
+    />
+  );
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Categorías"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        mx: -2,
+        px: 2,
+        py: '4px',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {chip('all', 'Todas', selected === null, () => onSelect(null))}
+      {categories.map((category) =>
+        chip(category.id, category.name, selected === category.id, () =>
+          onSelect(selected === category.id ? null : category.id),
+        ),
+      )}
+    </Box>
+  );
+}
+
+/** "Conducta": a pet's behaviour observations, filtered by category. */
+export function BehaviorPage({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const mounted = useMounted();
+  const state = useAtomValue(behaviorObservationsProvider(petId));
+  const categoriesState = useAtomValue(categoriesProvider);
+  const [selected, setSelected] = useState<string | null>(null);
+  const addObservation = () => void navigator.push(AppRoutes.petBehaviorNew(petId));
+
+  const createCategory = async () => {
+    const answer = await showDialog<string>((slot) => <CategoryDialog slot={slot} />);
+    if (answer === null || answer.trim() === '') return;
+    await store.get(behaviorServiceProvider).createCategory(answer);
+    if (mounted.current) showAppSnack('Categoría añadida');
+  };
+
+  return (
+    <>
+      <ScreenTopBar
+        title="Conducta"
+        actions={
+          <Tooltip title="Añadir categoría">
+            <IconButton
+              edge="end"
+              aria-label="Añadir categoría"
+              onClick={() => runAction(createCategory(), 'No se pudo guardar')}
+            >
+              <CategoryOutlined />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando conducta"
+        errorTitle="No se pudo cargar la conducta"
+        placement={{ kind: 'page' }}
+        empty={
+          <EmptyState
+            icon={<PsychologyOutlined />}
+            title="Sin observaciones"
+            message="Juego, sueño, miedos, ladridos o cambios de ánimo que quieras recordar o explicar al veterinario."
+            actionLabel="Añadir observación"
+            onAction={addObservation}
+            compact={false}
+          />
+        }
+      >
+        {(entries) => {
+          const filtered = filterByCategory(entries, selected);
+          return (
+            <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
+              {categoriesState.status === 'data' ? (
+                <CategoryChips
+                  categories={categoriesState.value}
+                  selected={selected}
+                  onSelect={setSelected}
+                />
+              ) : null}
+              <Box sx={{ mt: '12px' }}>
+                {filtered.length === 0 ? (
+                  <Card>
+                    <EmptyState
+                      icon={<FilterAltOffOutlined />}
+                      title="Sin observaciones en esta categoría"
+                      message="Prueba con otra categoría o quita el filtro."
+                      compact
+                    />
+                  </Card>
+                ) : (
+                  <Box
+                    role="list"
+                    aria-label="Observaciones"
+                    sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+                  >
+                    {filtered.map((entry) => (
+                      <BehaviorCard key={entry.observation.id} petId={petId} entry={entry} />
+                    ))}
+                  </Box>
+                )}
+              </Box>
+            </Box>
+          );
+        }}
+      </LiveStates>
+      <ScreenFab icon={<AddRounded />} label="Añadir observación" onClick={addObservation} />
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { EmptyState } from '../../widgets/empty-state';
+import { lineClamp } from '../../widgets/line-clamp';
+import { SectionCard } from '../../widgets/section-card';
+import { behaviorObservationsProvider } from './behavior-entries';
+
+/** The pet detail's "Conducta" card: the two newest observations, or an invitation. */
+export function PetBehaviorSection({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  // While loading or after a failure: the last list delivered, or none before any.
+  const entries = useAtomValue(behaviorObservationsProvider(petId)).value ?? [];
+
+  return (
+    <SectionCard
+      title="Conducta"
+      trailing={
+        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petBehavior(petId))}>
+          Ver
+        </Button>
+      }
+    >
+      {entries.length === 0 ? (
+        <EmptyState
+          icon={<PsychologyOutlined />}
+          title="Sin observaciones"
+          message="Juego, sueño, miedos o cambios que quieras recordar."
+          actionLabel="Añadir"
+          onAction={() => void navigator.push(AppRoutes.petBehaviorNew(petId))}
+          compact
+        />
+      ) : (
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {entries.slice(0, 2).map(({ observation, category }) => (
+            <Box
+              key={observation.id}
+              role="listitem"
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}
+            >
+              <PsychologyOutlined
+                aria-hidden
+                sx={(t) => ({ fontSize: 18, color: t.scheme.primary, mt: '2px' })}
+              />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="bodyMedium" component="p" noWrap sx={{ fontWeight: 600 }}>
+                  {category?.name ?? observation.description}
+                </Typography>
+                <Typography
+                  variant="bodySmall"
+                  component="p"
+                  color="text.secondary"
+                  sx={lineClamp(2)}
+                >
+                  {`${Dates.relativeDay(observation.observedDate)} · ${observation.description}`}
+                </Typography>
+              </Box>
+              {observation.shareWithVet ? (
+                <LocalHospitalOutlined
+                  aria-label="Para el vet"
+                  sx={(t) => ({ fontSize: 16, color: t.scheme.onSurfaceVariant, mt: '2px' })}
+                />
+              ) : null}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </SectionCard>
+  );
+}

@@ -1,0 +1,327 @@
+import { AppRoutes } from '../../app/routing/app-routes';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../../app/routing/app-navigator';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { showAppSnack } from '../../widgets/app-snack';
+import { confirmAction } from '../../widgets/confirm-action';
+import { DateFieldTile } from '../../widgets/date-field-tile';
+import { showDialog } from '../../widgets/dialog-host';
+import type { DialogSlot } from '../../widgets/dialog-host';
+import { TimeFieldTile } from '../../widgets/time-field-tile';
+import type { Reminder } from '../../../worker/database/tables/reminders';
+import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
+import {
+  agendaServiceProvider,
+  careServiceProvider,
+  healthServiceProvider,
+  remindersRepositoryProvider,
+} from '../../app/providers';
+import { showApplyMomentDialog } from './apply-moment-dialog';
+import {
+  cancelMessage,
+  COMPLETION_MESSAGES,
+  completeReminder,
+  completionKind,
+  isLinked,
+  linkedRoute,
+  reminderActions,
+} from './reminder-rules';
+import type { ReminderAction } from './reminder-rules';
+import { errorText } from '../../../core/errors';
+
+/** The calling screen as the reminder actions need it. */
+export interface ReminderScreen {
+  readonly store: ReturnType<typeof useStore>;
+  readonly navigator: AppNavigator;
+  /** Whether the calling screen is still shown: results are dropped once it is gone. */
+  readonly isMounted: () => boolean;
+}
+
+/** The calling component's `ReminderScreen`. */
+export function useReminderScreen(): ReminderScreen {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ store, navigator, isMounted: () => mounted.current }),
+    [store, navigator],
+  );
+}
+
+/**
+ * Opens the reminder actions for a tapped reminder, from the calling component; failures the
+ * actions do not report go to the console.
+ */
+export function useReminderActions(): (entry: ReminderEntry) => void {
+  const screen = useReminderScreen();
+  return useCallback(
+    (entry: ReminderEntry) => {
+      showReminderActions(screen, entry).catch((error: unknown) => console.error(error));
+    },
+    [screen],
+  );
+}
+
+/** A new-reminder form opened on an existing one. */
+
+const ENTRIES: Readonly<
+  Record<ReminderAction, { title: string; subtitle?: string; icon: ReactNode }>
+> = {
+  complete: {
+    title: 'Marcar como realizado',
+    subtitle: 'Pide la fecha real antes de guardar',
+    icon: <CheckCircleOutlined />,
+  },
+  postpone: { title: 'Posponer', icon: <EventOutlined /> },
+  open: { title: 'Abrir registro vinculado', icon: <OpenInNewRounded /> },
+  edit: { title: 'Editar recordatorio', icon: <EditOutlined /> },
+  cancel: { title: 'Cancelar aviso', icon: <NotificationsOffOutlined /> },
+  delete: { title: 'Eliminar recordatorio', icon: <DeleteOutlineRounded /> },
+};
+
+function ActionsSheet({
+  entry,
+  actions,
+  slot,
+}: {
+  entry: ReminderEntry;
+  actions: readonly ReminderAction[];
+  slot: DialogSlot<ReminderAction>;
+}) {
+  const { reminder, petName } = entry;
+  const titleId = useId();
+  const time = reminder.dueTime != null && reminder.dueTime !== '' ? ` · ${reminder.dueTime}` : '';
+  return (
+    <Drawer
+      anchor="bottom"
+      open={slot.open}
+      onClose={() => slot.close(null)}
+      slotProps={{
+        transition: { onExited: slot.onExited },
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: { maxHeight: '90%', pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
+    >
+      <Box sx={{ overflowY: 'auto' }}>
+        <Box sx={{ px: 3, pb: 1.5 }}>
+          <Typography id={titleId} variant="titleLarge" component="h2">
+            {reminder.title}
+          </Typography>
+          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '4px' }}>
+            {`${petName} · ${Dates.medium(reminder.dueDate)}${time}`}
+          </Typography>
+        </Box>
+        <Divider />
+        <List component="div" sx={{ px: 1, py: 1 }}>
+          {actions.map((action, index) => {
+            const { title, subtitle, icon } = ENTRIES[action];
+            return (
+              <ListItemButton
+                key={action}
+                autoFocus={index === 0}
+                onClick={() => slot.close(action)}
+                sx={{ py: 1 }}
+              >
+                <ListItemIcon sx={(t) => ({ minWidth: 40, color: t.scheme.onSurfaceVariant })}>
+                  {icon}
+                </ListItemIcon>
+                <ListItemText
+                  primary={title}
+                  secondary={subtitle}
+                  slotProps={{
+                    primary: { variant: 'bodyLarge' },
+                    secondary: { variant: 'bodySmall' },
+                  }}
+                />
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+interface PostponeMoment {
+  readonly date: string;
+  readonly time: string | null;
+}
+
+function PostponeDialog({
+  dueDate,
+  dueTime,
+  slot,
+}: {
+  dueDate: string;
+  dueTime: string | null;
+  slot: DialogSlot<PostponeMoment>;
+}) {
+  const titleId = useId();
+  const [date, setDate] = useState(dueDate);
+  const [time, setTime] = useState(dueTime != null && dueTime !== '' ? dueTime : null);
+  // Only today or later: the moment the dialog opened.
+  const [firstDate] = useState(() => Dates.now());
+  return (
+    <Dialog
+      open={slot.open}
+      onClose={() => slot.close(null)}
+      aria-labelledby={titleId}
+      scroll="paper"
+      slotProps={{ transition: { onExited: slot.onExited } }}
+    >
+      <DialogTitle id={titleId} variant="headlineSmall">
+        Posponer recordatorio
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '10px' }}>
+          <DateFieldTile
+            label="Nueva fecha"
+            value={date}
+            onChanged={(value) => {
+              if (value) setDate(value);
+            }}
+            firstDate={firstDate}
+            allowClear={false}
+            icon={<EventOutlined />}
+          />
+          <TimeFieldTile label="Hora (opcional)" value={time} onChanged={setTime} allowClear />
+          <Typography variant="bodySmall" component="p" color="text.secondary">
+            No se registra un cuidado como realizado: solo cambia la fecha del aviso.
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="text" onClick={() => slot.close(null)}>
+          Cancelar
+        </Button>
+        <Button variant="contained" onClick={() => slot.close({ date, time })}>
+          Posponer
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+async function complete(screen: ReminderScreen, entry: ReminderEntry): Promise<void> {
+  const { reminder } = entry;
+  const moment = await showApplyMomentDialog({
+    title: 'Marcar como realizado',
+    message: COMPLETION_MESSAGES[completionKind(reminder)],
+  });
+  if (moment === null || !screen.isMounted()) return;
+  const { store } = screen;
+  const services = {
+    health: store.get(healthServiceProvider),
+    care: store.get(careServiceProvider),
+    reminders: store.get(remindersRepositoryProvider),
+  };
+  try {
+    await completeReminder(reminder, moment, services);
+  } catch (error) {
+    if (screen.isMounted())
+      showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
+    return;
+  }
+  if (screen.isMounted()) showAppSnack('Guardado con la fecha real');
+}
+
+async function postpone(screen: ReminderScreen, reminder: Reminder): Promise<void> {
+  const answer = await showDialog<PostponeMoment>((slot) => (
+    <PostponeDialog dueDate={reminder.dueDate} dueTime={reminder.dueTime} slot={slot} />
+  ));
+  if (answer === null || !screen.isMounted()) return;
+  await screen.store.get(agendaServiceProvider).postpone(reminder, answer.date, answer.time);
+  if (screen.isMounted()) showAppSnack(`Recordatorio pospuesto al ${Dates.medium(answer.date)}`);
+}
+
+async function cancel(screen: ReminderScreen, reminder: Reminder, linked: boolean): Promise<void> {
+  const confirmed = await confirmAction({
+    title: 'Cancelar aviso',
+    message: cancelMessage(linked),
+    confirmLabel: 'Cancelar aviso',
+  });
+  if (!confirmed) return;
+  await screen.store.get(agendaServiceProvider).cancel(reminder);
+  if (screen.isMounted()) showAppSnack('Aviso cancelado');
+}
+
+async function remove(screen: ReminderScreen, reminder: Reminder): Promise<void> {
+  const confirmed = await confirmAction({
+    title: 'Eliminar recordatorio',
+    message:
+      'Se quitará de la agenda y se cancelará su notificación. Los registros ya realizados no se modifican.',
+    confirmLabel: 'Eliminar',
+    destructive: true,
+  });
+  if (!confirmed) return;
+  await screen.store.get(agendaServiceProvider).delete(reminder);
+  if (screen.isMounted()) showAppSnack('Recordatorio eliminado');
+}
+
+/**
+ * The actions of a tapped reminder in a bottom sheet: mark it done with its real date, postpone
+ * it, open its record, edit, cancel or delete it. Completes when the chosen action has ended, or
+ * when the sheet closes without a choice. Postponing, cancelling and deleting report no failure:
+ * theirs reject the returned promise.
+ */
+export async function showReminderActions(
+  screen: ReminderScreen,
+  entry: ReminderEntry,
+): Promise<void> {
+  const { reminder } = entry;
+  // Taken once: the sheet does not follow later changes of the row.
+  const linked = isLinked(reminder);
+  const route = linkedRoute(reminder);
+  const actions = reminderActions(reminder);
+  const action = await showDialog<ReminderAction>((slot) => (
+    <ActionsSheet entry={entry} actions={actions} slot={slot} />
+  ));
+  if (action === null || !screen.isMounted()) return;
+  switch (action) {
+    case 'complete':
+      return complete(screen, entry);
+    case 'postpone':
+      return postpone(screen, reminder);
+    case 'open':
+      if (route !== null) await screen.navigator.push(route);
+      return;
+    case 'edit':
+      await screen.navigator.push(AppRoutes.reminderNew({ id: reminder.id }));
+      return;
+    case 'cancel':
+      return cancel(screen, reminder, linked);
+    case 'delete':
+      return remove(screen, reminder);
+  }
+}

@@ -1,0 +1,474 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { decodeTimes } from '../../../core/times';
+import { showAppSnack } from '../../widgets/app-snack';
+import { confirmAction } from '../../widgets/confirm-action';
+import { EmptyState } from '../../widgets/empty-state';
+import { useMounted } from '../../widgets/form-frame';
+import { runAction } from '../../widgets/form-flow';
+import { IconBadge } from '../../widgets/icon-badge';
+import { lineClamp } from '../../widgets/line-clamp';
+import { LiveStates } from '../../widgets/list-states';
+import { ScreenFab } from '../../widgets/screen-fab';
+import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { StatusPill } from '../../widgets/status-pill';
+import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
+import { liveAtom } from '../../app/live-atom';
+import {
+  agendaServiceProvider,
+  careRepositoryProvider,
+  careServiceProvider,
+} from '../../app/providers';
+import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
+import { doseWhen, routineDetail, scheduleSummary } from './care-summary';
+import { carePlansProvider, careRoutinesProvider } from './care-entries';
+import { errorText } from '../../../core/errors';
+
+/** A plan's earliest open dose, or none; one entry per plan. */
+const nextOccurrenceProvider = atomFamily((planId: string) =>
+  liveAtom((get) => get(careRepositoryProvider).watchNextPending(planId)),
+);
+
+/** Whether the screen is still shown: a card's message outlives the card it removed. */
+type Mounted = RefObject<boolean>;
+
+function Subheading({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        color: 'text.secondary',
+        px: '4px',
+        pb: 1,
+        '& .MuiSvgIcon-root': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      <Typography variant="labelSmall" component="h2" sx={{ fontWeight: 700, color: 'inherit' }}>
+        {label.toUpperCase()}
+      </Typography>
+    </Box>
+  );
+}
+
+const treatmentsHeading = <Subheading icon={<MedicationOutlined />} label="Tratamientos" />;
+const routinesHeading = <Subheading icon={<RepeatRounded />} label="Rutinas" />;
+
+/** The options button of a card and its menu; the menu sits outside the card's tap area. */
+function OptionsMenu({
+  items,
+  onChoose,
+}: {
+  items: readonly { value: string; label: string }[];
+  onChoose: (value: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Opciones">
+        <IconButton aria-label="Opciones" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {items.map((item) => (
+          <MenuItem
+            key={item.value}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(item.value);
+            }}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mounted: Mounted }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const nextState = useAtomValue(nextOccurrenceProvider(plan.id));
+  const next = nextState.status === 'data' ? nextState.value : null;
+  const open = plan.active && next !== null;
+  const edit = () => void navigator.push(AppRoutes.petCarePlanEdit(petId, plan.id));
+
+  const markApplied = async (dose: CareOccurrence) => {
+    const moment = await showApplyMomentDialog({
+      title: 'Registrar aplicación',
+      message:
+        'Confirma la fecha real. La pauta se guarda una sola vez en la historia y el aviso pasa a la siguiente.',
+      initialDate: dose.dueDate,
+    });
+    if (!moment) return;
+    try {
+      await store.get(agendaServiceProvider).requestPermission();
+      await store.get(careServiceProvider).markOccurrence(dose.id, moment.date, moment.time);
+    } catch (error) {
+      if (mounted.current)
+        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
+      return;
+    }
+    if (mounted.current) showAppSnack('Pauta registrada');
+  };
+
+  const onAction = async (value: string, dose: CareOccurrence | null) => {
+    const care = store.get(careServiceProvider);
+    switch (value) {
+      case 'edit':
+        edit();
+        return;
+      case 'skip': {
+        if (dose === null) return;
+        const confirmed = await confirmAction({
+          title: 'Omitir esta pauta',
+          message:
+            'Se marcará como omitida y el aviso pasará a la siguiente. El tratamiento sigue activo.',
+          confirmLabel: 'Omitir',
+        });
+        if (!confirmed) return;
+        await care.skipOccurrence(dose.id);
+        if (mounted.current) showAppSnack('Pauta omitida');
+        return;
+      }
+      case 'pause': {
+        const active = !plan.active;
+        await care.setPlanActive(plan.id, active);
+        if (mounted.current) {
+          showAppSnack(active ? 'Tratamiento reactivado' : 'Tratamiento pausado');
+        }
+        return;
+      }
+      case 'delete': {
+        const confirmed = await confirmAction({
+          title: `Eliminar «${plan.name}»`,
+          message:
+            'Se borrarán el tratamiento, sus pautas pendientes, su aviso y sus acontecimientos de historia. Esta acción no se puede deshacer.',
+          confirmLabel: 'Eliminar',
+          destructive: true,
+        });
+        if (!confirmed) return;
+        await care.deletePlan(plan.id);
+        if (mounted.current) showAppSnack('Tratamiento eliminado');
+        return;
+      }
+    }
+  };
+
+  const pill = !plan.active ? (
+    <StatusPill label="Pausado" tone="neutral" />
+  ) : next === null ? (
+    <StatusPill label="Sin pautas" tone="neutral" />
+  ) : (
+    <StatusPill label="Activo" tone="positive" icon={<CheckCircleOutlined />} />
+  );
+
+  const menu = [
+    { value: 'edit', label: 'Editar' },
+    ...(open ? [{ value: 'skip', label: 'Omitir la siguiente' }] : []),
+    { value: 'pause', label: plan.active ? 'Pausar' : 'Reactivar' },
+    { value: 'delete', label: 'Eliminar' },
+  ];
+
+  return (
+    <Card component="article" aria-label={plan.name}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <CardActionArea
+          onClick={edit}
+          sx={{ flex: 1, minWidth: 0, p: 2, pr: 0, display: 'flex', alignItems: 'flex-start' }}
+        >
+          <IconBadge tone="primary">
+            <MedicationOutlined />
+          </IconBadge>
+          <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Typography
+                variant="titleSmall"
+                component="h3"
+                noWrap
+                sx={{ flex: '0 1 auto', minWidth: 0 }}
+              >
+                {plan.name}
+              </Typography>
+              <Box sx={{ flexShrink: 0 }}>{pill}</Box>
+            </Box>
+            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+              {scheduleSummary(plan, decodeTimes(plan.timesJson))}
+            </Typography>
+            <Typography variant="bodySmall" component="p" sx={{ mt: '4px', ...lineClamp(2) }}>
+              {plan.instructions}
+            </Typography>
+            {open ? (
+              <Box
+                sx={(t) => ({
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '4px',
+                  mt: '6px',
+                  color: Dates.isPast(next.dueDate) ? t.scheme.error : t.scheme.primary,
+                })}
+              >
+                <EventOutlined sx={{ fontSize: 15 }} />
+                <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
+                  {`Próxima: ${doseWhen(next)}`}
+                </Typography>
+              </Box>
+            ) : null}
+          </Box>
+        </CardActionArea>
+        <Box sx={{ p: '8px', pl: '4px' }}>
+          {/* Skip, pause, reactivate and the deletions report no failure: the screen stays as it was. */}
+          <OptionsMenu
+            items={menu}
+            onChoose={(value) =>
+              runAction(
+                onAction(value, next),
+                value === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
+              )
+            }
+          />
+        </Box>
+      </Box>
+      {open ? (
+        <Box
+          onClick={(event) => {
+            if (event.target === event.currentTarget) edit();
+          }}
+          sx={{ px: 2, pb: 2 }}
+        >
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<CheckRounded />}
+            onClick={() => void markApplied(next)}
+          >
+            Marcar aplicado
+          </Button>
+        </Box>
+      ) : null}
+    </Card>
+  );
+}
+
+function RoutineCard({
+  petId,
+  routine,
+  mounted,
+}: {
+  petId: string;
+  routine: Routine;
+  mounted: Mounted;
+}) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const edit = () => void navigator.push(AppRoutes.petRoutineEdit(petId, routine.id));
+
+  const complete = async () => {
+    let next: string | null;
+    try {
+      next = await store.get(careServiceProvider).completeRoutine(routine.id);
+    } catch (error) {
+      if (mounted.current) showAppSnack(`No se pudo guardar: ${errorText(error)}`, { error: true });
+      return;
+    }
+    if (!mounted.current) return;
+    showAppSnack(
+      next === null ? 'Rutina registrada' : `Rutina registrada. Próxima: ${Dates.medium(next)}`,
+    );
+  };
+
+  const onAction = async (value: string) => {
+    if (value === 'edit') {
+      edit();
+      return;
+    }
+    const confirmed = await confirmAction({
+      title: `Eliminar «${routine.name}»`,
+      message: 'Se borrará la rutina y su aviso. Su historia anterior no se toca.',
+      confirmLabel: 'Eliminar',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await store.get(careServiceProvider).deleteRoutine(routine.id);
+    if (mounted.current) showAppSnack('Rutina eliminada');
+  };
+
+  return (
+    <Card component="article" aria-label={routine.name} sx={{ display: 'flex' }}>
+      <CardActionArea
+        onClick={edit}
+        sx={{ flex: 1, minWidth: 0, p: 2, pr: 0, display: 'flex', alignItems: 'center' }}
+      >
+        <IconBadge tone="secondary">
+          <RepeatRounded />
+        </IconBadge>
+        <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+          <Typography variant="titleSmall" component="h3" noWrap>
+            {routine.name}
+          </Typography>
+          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+            {routineDetail(routine)}
+          </Typography>
+          {routine.notes ? (
+            <Typography variant="bodySmall" component="p" noWrap sx={{ mt: '2px' }}>
+              {routine.notes}
+            </Typography>
+          ) : null}
+        </Box>
+      </CardActionArea>
+      <Box
+        onClick={(event) => {
+          if (event.target === event.currentTarget) edit();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', px: '4px' }}
+      >
+        {routine.active ? (
+          <Tooltip title="Marcar hecha">
+            <IconButton aria-label="Marcar hecha" color="primary" onClick={() => void complete()}>
+              <CheckCircleOutlined />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+        <OptionsMenu
+          items={[
+            { value: 'edit', label: 'Editar' },
+            { value: 'delete', label: 'Eliminar' },
+          ]}
+          onChoose={(value) => runAction(onAction(value), 'No se pudo eliminar')}
+        />
+      </Box>
+    </Card>
+  );
+}
+
+// Each card is followed by a 10 gap, the last one included.
+const cardGap = { display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' } as const;
+
+const NOTE =
+  'Las pautas se generan solo para los próximos 30 días. Al marcar una como aplicada, el aviso pasa a la siguiente.';
+
+/** A pet's treatments, each with its next dose, and its routines. */
+export function CarePlansPage({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const plans = useAtomValue(carePlansProvider(petId));
+  const routines = useAtomValue(careRoutinesProvider(petId));
+  const mounted = useMounted();
+
+  const newPlan = () => void navigator.push(AppRoutes.petCarePlanNew(petId));
+  const newRoutine = () => void navigator.push(AppRoutes.petRoutineNew(petId));
+
+  const treatments = (
+    <LiveStates
+      state={plans}
+      loadingLabel="Cargando tratamientos"
+      errorTitle="No se pudieron cargar los tratamientos"
+      placement={{ kind: 'block' }}
+      empty={
+        <EmptyState
+          icon={<MedicationOutlined />}
+          title="Sin tratamientos registrados"
+          message="Antibióticos, gotas o cuidados indicados por el veterinario."
+          actionLabel="Añadir tratamiento"
+          onAction={newPlan}
+          compact={false}
+        />
+      }
+    >
+      {(list) => (
+        <Box component="section" aria-label="Tratamientos">
+          {treatmentsHeading}
+          <Box sx={cardGap}>
+            {list.map((plan) => (
+              <PlanCard key={plan.id} petId={petId} plan={plan} mounted={mounted} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </LiveStates>
+  );
+
+  let routineBlock: ReactNode = null;
+  if (routines.status === 'data') {
+    routineBlock =
+      routines.value.length === 0 ? (
+        <Card>
+          <EmptyState
+            icon={<RepeatRounded />}
+            title="Sin rutinas"
+            message="Baños, cortes de uñas o paseos que se repiten."
+            actionLabel="Añadir rutina"
+            onAction={newRoutine}
+            compact
+          />
+        </Card>
+      ) : (
+        <Box component="section" aria-label="Rutinas">
+          {routinesHeading}
+          <Box sx={cardGap}>
+            {routines.value.map((routine) => (
+              <RoutineCard key={routine.id} petId={petId} routine={routine} mounted={mounted} />
+            ))}
+          </Box>
+        </Box>
+      );
+  }
+
+  return (
+    <>
+      <ScreenTopBar
+        title="Cuidados y rutinas"
+        actions={
+          <Tooltip title="Nueva rutina">
+            <IconButton edge="end" aria-label="Nueva rutina" onClick={newRoutine}>
+              <RepeatRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1, px: 2, pb: '96px' }}>
+        <Box
+          role="note"
+          sx={(t) => ({ borderRadius: '18px', bgcolor: t.scheme.surfaceContainerLow, p: '14px' })}
+        >
+          <Typography variant="bodySmall" component="p" color="text.secondary">
+            {NOTE}
+          </Typography>
+        </Box>
+        <Box sx={{ mt: 2 }}>{treatments}</Box>
+        <Box sx={{ mt: '12px' }}>{routineBlock}</Box>
+      </Box>
+      <ScreenFab icon={<AddRounded />} label="Nuevo tratamiento" onClick={newPlan} />
+    </>
+  );
+}

@@ -1,0 +1,169 @@
+import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { ReactNode } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { EmptyState } from '../../widgets/empty-state';
+import { SectionCard } from '../../widgets/section-card';
+import type { PillTone } from '../../widgets/status-pill';
+import type { LiveState } from '../../app/live-atom';
+import { liveAtom } from '../../app/live-atom';
+import { careRepositoryProvider } from '../../app/providers';
+import {
+  activePlansLabel,
+  careCountsLabel,
+  doseWhen,
+  featuredRoutine,
+  planName,
+} from './care-summary';
+import { carePlansProvider, careRoutinesProvider } from './care-entries';
+
+const pendingCareProvider = atomFamily((petId: string) =>
+  liveAtom((get) => get(careRepositoryProvider).watchPendingForPet(petId)),
+);
+
+const EMPTY: readonly never[] = [];
+
+/** The current list; empty while loading and after a failure. */
+const listOf = <T,>(state: LiveState<readonly T[]>): readonly T[] =>
+  state.status === 'data' ? state.value : EMPTY;
+
+function toneColor(theme: Theme, tone: PillTone): string {
+  switch (tone) {
+    case 'positive':
+      return theme.scheme.primary;
+    case 'warning':
+      return theme.scheme.tertiary;
+    case 'danger':
+      return theme.scheme.error;
+    default:
+      return theme.scheme.onSurfaceVariant;
+  }
+}
+
+function InfoRow({
+  icon,
+  title,
+  subtitle,
+  tone,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  tone: PillTone;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box
+        aria-hidden
+        sx={(t) => ({
+          display: 'flex',
+          flexShrink: 0,
+          color: toneColor(t, tone),
+          '& .MuiSvgIcon-root': { fontSize: 18 },
+        })}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" component="p" sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
+          {subtitle}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The pet detail's care card: the next dose, the routine due first and the active counts. */
+export function PetCareSection({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const plans = listOf(useAtomValue(carePlansProvider(petId)));
+  const routines = listOf(useAtomValue(careRoutinesProvider(petId)));
+  const pending = listOf(useAtomValue(pendingCareProvider(petId)));
+
+  const activePlans = plans.filter((plan) => plan.active).length;
+  const activeRoutines = routines.filter((routine) => routine.active).length;
+  const nextDose = pending[0] ?? null;
+  const routine = activeRoutines === 0 ? null : featuredRoutine(routines);
+  const showDose = activePlans > 0 || nextDose !== null;
+
+  let content: ReactNode;
+  if (plans.length === 0 && routines.length === 0) {
+    content = (
+      <EmptyState
+        icon={<MedicationOutlined />}
+        title="Sin cuidados programados"
+        message="Tratamientos indicados y rutinas como baños o paseos."
+        actionLabel="Añadir"
+        onAction={() => void navigator.push(AppRoutes.petCarePlanNew(petId))}
+        compact
+      />
+    );
+  } else {
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {showDose ? (
+          nextDose !== null ? (
+            <InfoRow
+              icon={<MedicationOutlined />}
+              title={`Próxima pauta · ${doseWhen(nextDose)}`}
+              subtitle={planName(plans, nextDose.planId)}
+              tone={Dates.isPast(nextDose.dueDate) ? 'danger' : 'positive'}
+            />
+          ) : (
+            <InfoRow
+              icon={<MedicationOutlined />}
+              title={activePlansLabel(activePlans)}
+              subtitle="Sin pautas pendientes"
+              tone="positive"
+            />
+          )
+        ) : null}
+        {routine !== null ? (
+          <Box sx={{ mt: showDose ? 1 : 0 }}>
+            <InfoRow
+              icon={<RepeatRounded />}
+              title={`Rutina · ${routine.name}`}
+              subtitle={`Próxima: ${Dates.relativeDay(routine.nextDueDate)}`}
+              tone="neutral"
+            />
+          </Box>
+        ) : null}
+        <Typography
+          variant="labelSmall"
+          component="p"
+          color="text.secondary"
+          sx={{ mt: showDose || routine !== null ? '10px' : 0 }}
+        >
+          {careCountsLabel(activePlans, activeRoutines)}
+        </Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <SectionCard
+      title="Cuidados y rutinas"
+      trailing={
+        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petCarePlans(petId))}>
+          Ver
+        </Button>
+      }
+    >
+      {content}
+    </SectionCard>
+  );
+}
+
+/** The same card under the name the pet detail view imports. */
+export const PetCareCard = PetCareSection;

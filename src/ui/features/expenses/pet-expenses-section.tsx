@@ -1,0 +1,109 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { Fragment } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { EmptyState } from '../../widgets/empty-state';
+import { SectionCard } from '../../widgets/section-card';
+import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
+import { liveAtom } from '../../app/live-atom';
+import { expensesRepositoryProvider } from '../../app/providers';
+import { formatTotals, thisMonthTotals } from './expense-summary';
+import { ExpenseTile } from './expense-tile';
+
+/** Every expense of a pet, latest first. */
+const petExpensesProvider = atomFamily((petId: string) =>
+  liveAtom((get) => get(expensesRepositoryProvider).watchAll({ petId })),
+);
+
+function MonthTotal({ entries }: { entries: readonly ExpenseEntry[] }) {
+  const totals = thisMonthTotals(entries);
+  if (totals.length === 0) {
+    return (
+      <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mb: 1 }}>
+        Sin gastos este mes.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <CalendarMonthOutlined sx={(t) => ({ fontSize: 20, color: t.scheme.primary })} />
+      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+        Este mes
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700, textAlign: 'right' }}>
+        {formatTotals(totals)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The pet detail's "Gastos" card: this month's total and the latest three expenses. */
+export function PetExpensesSection({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(petExpensesProvider(petId));
+  const addExpense = () => void navigator.push(AppRoutes.expenseNew({ petId }));
+
+  let content;
+  if (state.status !== 'data') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={28} aria-label="Cargando gastos" />
+      </Box>
+    );
+  } else if (state.value.length === 0) {
+    content = (
+      <EmptyState
+        icon={<ReceiptLongOutlined />}
+        title="Sin gastos anotados"
+        message="Alimento, consultas, medicamentos: todo lo que destinas a su cuidado."
+        actionLabel="Añadir gasto"
+        onAction={addExpense}
+        compact
+      />
+    );
+  } else {
+    const latest = state.value.slice(0, 3);
+    content = (
+      <>
+        <MonthTotal entries={state.value} />
+        <Box role="list" aria-label="Últimos gastos">
+          {latest.map((entry, index) => (
+            <Fragment key={entry.expense.id}>
+              {index > 0 ? <Divider aria-hidden /> : null}
+              <Box role="listitem">
+                <ExpenseTile entry={entry} compact />
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
+            Añadir gasto
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <SectionCard
+      title="Gastos"
+      trailing={
+        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petExpenses(petId))}>
+          Historial
+        </Button>
+      }
+    >
+      {content}
+    </SectionCard>
+  );
+}

@@ -1,0 +1,132 @@
+import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import Box from '@mui/material/Box';
+import { useAtomValue, useStore } from 'jotai';
+import { AppRoutes } from '../../../app/routing/app-routes';
+import { useAppNavigator } from '../../../app/routing/navigation';
+import { showAppSnack } from '../../../widgets/app-snack';
+import { confirmAction } from '../../../widgets/confirm-action';
+import { EmptyState } from '../../../widgets/empty-state';
+import { useMounted } from '../../../widgets/form-frame';
+import { runAction } from '../../../widgets/form-flow';
+import { LiveStates } from '../../../widgets/list-states';
+import { ScreenFab } from '../../../widgets/screen-fab';
+import { ScreenTopBar } from '../../../widgets/screen-top-bar';
+import type { Contact } from '../../../../worker/database/tables/contacts';
+import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
+import { telLink } from '../../../../platform/external-links';
+import {
+  contactsRepositoryProvider,
+  externalLinksProvider,
+  shareSheetProvider,
+} from '../../../app/providers';
+import { ContactCard, type ContactCardActions } from './contact-card';
+import { contactShareText, dialableNumber, mapSearchLink } from './contact-values';
+import { petContactsProvider } from '../health-entries';
+import { errorText } from '../../../../core/errors';
+
+/** The question asked before a contact leaves a pet's agenda. */
+export function confirmUnlink(name: string): Promise<boolean> {
+  return confirmAction({
+    title: 'Quitar de esta mascota',
+    message: `«${name}» dejará de aparecer en su agenda. Si no está vinculado a otra mascota, también se elimina de la agenda local.`,
+    confirmLabel: 'Quitar',
+    destructive: true,
+  });
+}
+
+/** A pet's contacts as cards, to call, find on a map, share, edit or unlink. */
+export function ContactsPage({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const mounted = useMounted();
+  const state = useAtomValue(petContactsProvider(petId));
+  const add = () => void navigator.push(AppRoutes.petContactNew(petId));
+
+  const call = async (contact: Contact) => {
+    const number = dialableNumber(contact.phone);
+    if (number === null) {
+      showAppSnack('El teléfono no es válido', { error: true });
+      return;
+    }
+    const opened = await store.get(externalLinksProvider).open(telLink(number));
+    if (!opened && mounted.current) {
+      showAppSnack('No se encontró una app para llamar', { error: true });
+    }
+  };
+
+  const map = async (contact: Contact) => {
+    const opened = await store
+      .get(externalLinksProvider)
+      .open(mapSearchLink(contact.address ?? ''), { external: true });
+    if (!opened && mounted.current) showAppSnack('No se pudo abrir el mapa', { error: true });
+  };
+
+  const share = async (contact: Contact) => {
+    try {
+      await store
+        .get(shareSheetProvider)
+        .share({ text: contactShareText(contact), subject: contact.name });
+    } catch (error) {
+      if (mounted.current)
+        showAppSnack(`No se pudo compartir: ${errorText(error)}`, { error: true });
+    }
+  };
+
+  const makePrimary = async (contact: Contact) => {
+    await store.get(contactsRepositoryProvider).setPrimary(petId, contact.id);
+    if (mounted.current) showAppSnack(`${contact.name} es el contacto principal`);
+  };
+
+  const unlink = async (contact: Contact) => {
+    if (!(await confirmUnlink(contact.name))) return;
+    await store.get(contactsRepositoryProvider).unlinkFromPet(petId, contact.id);
+    if (mounted.current) showAppSnack('Contacto quitado');
+  };
+
+  const actionsFor = (link: ContactLink): ContactCardActions => ({
+    onEdit: () => void navigator.push(AppRoutes.petContactEdit(petId, link.contact.id)),
+    onMakePrimary: () => runAction(makePrimary(link.contact), 'No se pudo guardar'),
+    onUnlink: () => runAction(unlink(link.contact), 'No se pudo eliminar'),
+    onCall: () => runAction(call(link.contact), 'No se pudo llamar'),
+    onMap: () => runAction(map(link.contact), 'No se pudo abrir el mapa'),
+    onShare: () => runAction(share(link.contact), 'No se pudo compartir'),
+  });
+
+  return (
+    <>
+      <ScreenTopBar title="Contactos" />
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando contactos"
+        errorTitle="No se pudieron cargar los contactos"
+        placement={{ kind: 'page', footRoom: true }}
+        empty={
+          <EmptyState
+            icon={<ContactsOutlined />}
+            title="Agenda vacía"
+            message="Guarda a su veterinario y a un contacto de emergencia para tenerlos a mano."
+            actionLabel="Añadir contacto"
+            onAction={add}
+            compact={false}
+          />
+        }
+      >
+        {(links) => (
+          <Box
+            role="list"
+            aria-label="Contactos"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: 1, px: 2, pb: '96px' }}
+          >
+            {links.map((link) => (
+              <Box role="listitem" key={`${link.contact.id}:${link.role}`}>
+                <ContactCard link={link} actions={actionsFor(link)} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </LiveStates>
+      <ScreenFab icon={<PersonAddOutlined />} label="Añadir contacto" onClick={add} />
+    </>
+  );
+}

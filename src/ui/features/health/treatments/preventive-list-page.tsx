@@ -1,0 +1,294 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AppRoutes } from '../../../app/routing/app-routes';
+import { useAppNavigator, useBackDismiss } from '../../../app/routing/navigation';
+import { Dates } from '../../../../core/dates';
+import { PreventiveKind } from '../../../../core/enums';
+import { showAppSnack } from '../../../widgets/app-snack';
+import { confirmAction } from '../../../widgets/confirm-action';
+import { EmptyState } from '../../../widgets/empty-state';
+import { useMounted } from '../../../widgets/form-frame';
+import { runAction } from '../../../widgets/form-flow';
+import { BlockSpinner, LoadError } from '../../../widgets/list-states';
+import { ScreenFab } from '../../../widgets/screen-fab';
+import { ScreenTopBar } from '../../../widgets/screen-top-bar';
+import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
+import { agendaServiceProvider, healthServiceProvider } from '../../../app/providers';
+import { showApplyMomentDialog } from '../../calendar/apply-moment-dialog';
+import { PreventiveTile } from './preventive-tile';
+import { appliedBlock } from './preventive-values';
+import { appliedPreventiveProvider, scheduledPreventiveProvider } from '../health-entries';
+import { errorText } from '../../../../core/errors';
+
+/** The bottom sheet asking which kind of record to add. */
+function KindSheet({
+  open,
+  onChoose,
+  onDismiss,
+}: {
+  open: boolean;
+  onChoose: (kind: PreventiveKind) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+    >
+      <Box sx={{ pt: 2, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, px: 3, pb: 1 }}>
+          ¿Qué quieres registrar?
+        </Typography>
+        <List component="div">
+          {[
+            { kind: PreventiveKind.vaccine, icon: <VaccinesOutlined /> },
+            { kind: PreventiveKind.parasite, icon: <BugReportOutlined /> },
+          ].map(({ kind, icon }) => (
+            <ListItemButton key={kind.name} onClick={() => onChoose(kind)} sx={{ px: 3 }}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={kind.label} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** A group label of the list, upper case and muted. */
+function Subheading({ title, icon }: { title: string; icon: ReactNode }) {
+  return (
+    <Box
+      sx={(t) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: '4px',
+        pt: '4px',
+        pb: '10px',
+        color: t.scheme.onSurfaceVariant,
+        '& .MuiSvgIcon-root': { fontSize: 16 },
+      })}
+    >
+      {icon}
+      <Typography
+        variant="labelMedium"
+        component="h2"
+        sx={{ fontWeight: 700, textTransform: 'uppercase', color: 'inherit' }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A pet's vaccinations and parasite treatments: the scheduled ones above the applied ones. */
+export function PreventiveListPage({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const mounted = useMounted();
+  const scheduled = useAtomValue(scheduledPreventiveProvider(petId));
+  const applied = useAtomValue(appliedPreventiveProvider(petId));
+
+  const addKind = (kind: PreventiveKind) =>
+    void navigator.push(AppRoutes.petPreventiveNew(petId, { kind }));
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const chosenKind = useRef<PreventiveKind | null>(null);
+  const closeSheet = () => setSheetOpen(false);
+  useBackDismiss(sheetOpen, closeSheet);
+  // The push waits until the sheet's history entry is gone, so that it stays.
+  useEffect(() => {
+    if (sheetOpen || !chosenKind.current) return;
+    const kind = chosenKind.current;
+    chosenKind.current = null;
+    addKind(kind);
+  });
+  const add = () => setSheetOpen(true);
+
+  const open = (treatment: PreventiveTreatment) =>
+    void navigator.push(AppRoutes.petPreventiveEdit(petId, treatment.id));
+
+  const markApplied = async (treatment: PreventiveTreatment) => {
+    const moment = await showApplyMomentDialog({
+      title: 'Registrar aplicación',
+      message:
+        'Confirma la fecha real. Se guardará una sola vez y el aviso programado dejará de estar pendiente.',
+      initialDate: treatment.scheduledDate ?? Dates.todayIso(),
+    });
+    if (!moment) return;
+    try {
+      await store.get(agendaServiceProvider).requestPermission();
+      await store.get(healthServiceProvider).markApplied(treatment.id, moment.date, moment.time);
+    } catch (error) {
+      if (mounted.current)
+        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
+      return;
+    }
+    if (mounted.current) showAppSnack('Aplicación registrada con la fecha real');
+  };
+
+  const remove = async (treatment: PreventiveTreatment) => {
+    const confirmed = await confirmAction({
+      title: 'Eliminar registro',
+      message: `Se borrará «${treatment.name}», su aviso y su acontecimiento en la historia. Esta acción no se puede deshacer.`,
+      confirmLabel: 'Eliminar',
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await store.get(healthServiceProvider).deletePreventive(treatment.id);
+    if (mounted.current) showAppSnack('Registro eliminado');
+  };
+
+  let scheduledBlock: ReactNode = null;
+  if (scheduled.status === 'loading') {
+    scheduledBlock = <BlockSpinner label="Cargando registros" />;
+  } else if (scheduled.status === 'data' && scheduled.value.length > 0) {
+    scheduledBlock = (
+      <Box component="section" sx={{ mb: 1 }}>
+        <Subheading title="Programadas" icon={<EventOutlined />} />
+        <Box
+          role="list"
+          aria-label="Programadas"
+          sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {scheduled.value.map((treatment) => (
+            <Box role="listitem" key={treatment.id}>
+              <PreventiveTile
+                treatment={treatment}
+                scheduled
+                onTap={() => open(treatment)}
+                onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
+                onMarkApplied={() => runAction(markApplied(treatment), 'No se pudo registrar')}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+
+  let appliedContent: ReactNode = null;
+  switch (appliedBlock(applied, scheduled)) {
+    case 'loading':
+      appliedContent = <BlockSpinner label="Cargando registros" />;
+      break;
+    case 'error':
+      appliedContent = (
+        <LoadError
+          title="No se pudo cargar el historial"
+          error={applied.status === 'error' ? applied.error : undefined}
+        />
+      );
+      break;
+    case 'empty':
+      appliedContent = (
+        <EmptyState
+          icon={<VaccinesOutlined />}
+          title="Sin aplicaciones registradas"
+          message="Registra una vacuna o desparasitación con la fecha en que se aplicó."
+          actionLabel="Añadir vacuna"
+          onAction={add}
+          compact={false}
+        />
+      );
+      break;
+    case 'list':
+      appliedContent = (
+        <Box component="section">
+          <Subheading title="Aplicadas" icon={<VerifiedOutlined />} />
+          <Box
+            role="list"
+            aria-label="Aplicadas"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+          >
+            {(applied.value ?? []).map((treatment) => (
+              <Box role="listitem" key={treatment.id}>
+                <PreventiveTile
+                  treatment={treatment}
+                  scheduled={false}
+                  onTap={() => open(treatment)}
+                  onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      );
+      break;
+    case 'nothing':
+      break;
+  }
+
+  return (
+    <>
+      <ScreenTopBar
+        title="Vacunas y desparasitación"
+        actions={
+          <>
+            <Tooltip title="Añadir desparasitación">
+              <IconButton
+                aria-label="Añadir desparasitación"
+                onClick={() => addKind(PreventiveKind.parasite)}
+              >
+                <BugReportOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Añadir vacuna">
+              <IconButton
+                edge="end"
+                aria-label="Añadir vacuna"
+                onClick={() => addKind(PreventiveKind.vaccine)}
+              >
+                <VaccinesOutlined />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1, px: 2, pb: '96px' }}>
+        <Box
+          sx={(t) => ({
+            p: '14px',
+            borderRadius: '18px',
+            bgcolor: t.scheme.surfaceContainerLow,
+            mb: 2,
+          })}
+        >
+          <Typography variant="bodySmall" component="p" color="text.secondary">
+            Una fecha programada no aparece como aplicación realizada. Al confirmarla, se registra
+            una sola vez con la fecha real.
+          </Typography>
+        </Box>
+        {scheduledBlock}
+        {appliedContent}
+      </Box>
+      <ScreenFab icon={<AddRounded />} label="Añadir" onClick={add} />
+      <KindSheet
+        open={sheetOpen}
+        onChoose={(kind) => {
+          chosenKind.current = kind;
+          closeSheet();
+        }}
+        onDismiss={closeSheet}
+      />
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { Dates } from '../../../../core/dates';
+import { Money } from '../../../../core/money';
+import { lineClamp } from '../../../widgets/line-clamp';
+import { StatusPill } from '../../../widgets/status-pill';
+import type { VetVisit } from '../../../../worker/database/tables/health';
+import { revisionPillLabel, visitPlaceLine } from './visit-summary';
+
+/** One visit of the visits list: reason, date, place, amount, the revision ahead and notes. */
+export const VisitTile = memo(function VisitTile({
+  visit,
+  onTap,
+}: {
+  visit: VetVisit;
+  onTap: () => void;
+}) {
+  const place = visitPlaceLine(visit);
+  const revision = revisionPillLabel(visit);
+  const notes = visit.userObservations;
+  return (
+    <Card>
+      <CardActionArea onClick={onTap} sx={{ p: 2, display: 'block', textAlign: 'left' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <Box
+            aria-hidden
+            sx={(t) => ({
+              width: 46,
+              height: 46,
+              flexShrink: 0,
+              borderRadius: '14px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: t.scheme.primaryContainer,
+              color: t.scheme.onPrimaryContainer,
+            })}
+          >
+            <LocalHospitalOutlined />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleMedium" component="h2" sx={lineClamp(2)}>
+              {visit.reason}
+            </Typography>
+            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+              {Dates.long(visit.visitedDate)}
+            </Typography>
+            {place ? (
+              <Typography
+                variant="bodySmall"
+                component="p"
+                color="text.secondary"
+                noWrap
+                sx={{ mt: '2px' }}
+              >
+                {place}
+              </Typography>
+            ) : null}
+          </Box>
+          {visit.amountMinor != null ? (
+            <Typography
+              variant="titleMedium"
+              component="p"
+              sx={(t) => ({ flexShrink: 0, color: t.scheme.primary, whiteSpace: 'nowrap' })}
+            >
+              {Money.format(visit.amountMinor, visit.currency)}
+            </Typography>
+          ) : null}
+        </Box>
+        {revision ? (
+          <Box sx={{ mt: '12px' }}>
+            <StatusPill icon={<EventOutlined />} tone="warning" label={revision} />
+          </Box>
+        ) : null}
+        {notes ? (
+          <Typography variant="bodySmall" component="p" sx={{ mt: '10px', ...lineClamp(2) }}>
+            {notes}
+          </Typography>
+        ) : null}
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,625 @@
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import PetsOutlined from '@mui/icons-material/PetsOutlined';
+import PhotoAlbumOutlined from '@mui/icons-material/PhotoAlbumOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import TodayOutlined from '@mui/icons-material/TodayOutlined';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { Fragment } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import type { AppNavigator } from '../../app/routing/app-navigator';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { SpeciesKind } from '../../../core/enums';
+import { EmptyState } from '../../widgets/empty-state';
+import { useMounted } from '../../widgets/form-frame';
+import { IconBadge } from '../../widgets/icon-badge';
+import { BlockSpinner, LiveStates } from '../../widgets/list-states';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { PetPicture } from '../../widgets/pet-picture';
+import { SectionCard, SectionHeader } from '../../widgets/section-card';
+import { StatusPill } from '../../widgets/status-pill';
+import type { Pet } from '../../../worker/database/tables/pets';
+import type { PetCard } from '../../../worker/repositories/pets-repository';
+import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
+import type { TimelineEntry } from '../../../worker/repositories/timeline-repository';
+import { liveAtom } from '../../app/live-atom';
+import {
+  appBrandProvider,
+  petFilterProvider,
+  petsRepositoryProvider,
+  remindersRepositoryProvider,
+  timelineRepositoryProvider,
+} from '../../app/providers';
+import {
+  agendaView,
+  headerDate,
+  overdueShown,
+  petStripLine,
+  quickActionTarget,
+  recentSubtitle,
+  reminderSubtitle,
+} from './home-values';
+import type { QuickAction } from './home-values';
+import { ReminderKindIcon } from '../calendar/reminder-kind-icon';
+import { useReminderActions } from '../calendar/reminder-actions';
+import { TimelineTypeIcon } from '../timeline/timeline-tile';
+import { choosePet } from './pet-choice-sheet';
+
+// ---- container entries, dropped when nothing watches them
+
+/** Bumped by a pull to refresh: every entry below reads it, so each is created anew. */
+const homeRefreshProvider = atom(0);
+
+const homePetsProvider = liveAtom((get) => {
+  get(homeRefreshProvider);
+  return get(petsRepositoryProvider).watchCards();
+});
+
+// The agenda windows take "today" when they are created, and follow the pet filter.
+const homeTodayProvider = liveAtom((get) => {
+  get(homeRefreshProvider);
+  return get(remindersRepositoryProvider).watchToday(get(petFilterProvider));
+});
+
+const homeOverdueProvider = liveAtom((get) => {
+  get(homeRefreshProvider);
+  return get(remindersRepositoryProvider).watchOverdueSummary(overdueShown, get(petFilterProvider));
+});
+
+const homeUpcomingProvider = liveAtom((get) => {
+  get(homeRefreshProvider);
+  return get(remindersRepositoryProvider).watchUpcoming(get(petFilterProvider));
+});
+
+const homeRecentProvider = liveAtom((get) => {
+  get(homeRefreshProvider);
+  return get(timelineRepositoryProvider).watchRecent(6);
+});
+
+// ---- quick actions
+
+const QUICK_TILES: readonly {
+  action: QuickAction;
+  first: string;
+  second: string;
+  icon: ReactNode;
+}[] = [
+  { action: 'addEvent', first: 'Registrar', second: 'acontecimiento', icon: <EditNoteRounded /> },
+  {
+    action: 'scheduleCare',
+    first: 'Programar',
+    second: 'cuidado',
+    icon: <NotificationsActiveOutlined />,
+  },
+  { action: 'addMemory', first: 'Añadir', second: 'recuerdo', icon: <PhotoAlbumOutlined /> },
+  { action: 'addPet', first: 'Añadir', second: 'mascota', icon: <PetsOutlined /> },
+];
+
+async function runQuickAction(
+  action: QuickAction,
+  pets: readonly Pet[],
+  navigator: AppNavigator,
+  mounted: RefObject<boolean>,
+): Promise<void> {
+  if (action === 'addPet' || pets.length === 0) {
+    void navigator.push(AppRoutes.petNew());
+    return;
+  }
+  const petId = pets.length === 1 ? pets[0]!.id : await choosePet(pets);
+  if (petId === null || !mounted.current) return;
+  void navigator.push(quickActionTarget(action, petId));
+}
+
+function QuickActionTile({
+  icon,
+  first,
+  second,
+  onTap,
+}: {
+  icon: ReactNode;
+  first: string;
+  second: string;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${first} ${second}`}
+      sx={(t) => ({
+        flex: '1 1 0',
+        minWidth: 0,
+        borderRadius: '20px',
+        bgcolor: t.scheme.surfaceContainerLowest,
+        border: `1px solid ${alpha(t.scheme.outlineVariant, 0.5)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: '2px',
+        py: '12px',
+        fontFamily: 'inherit',
+        // The lines size to the tile: a long word ("acontecimiento") reads whole on narrow phones.
+        containerType: 'inline-size',
+      })}
+    >
+      <Box
+        sx={(t) => ({
+          width: 38,
+          height: 38,
+          borderRadius: '12px',
+          bgcolor: t.scheme.primaryContainer,
+          color: t.scheme.onPrimaryContainer,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& .MuiSvgIcon-root': { fontSize: 20 },
+        })}
+      >
+        {icon}
+      </Box>
+      <Typography variant="labelMedium" noWrap sx={{ mt: 1, fontWeight: 700, maxWidth: '100%' }}>
+        {first}
+      </Typography>
+      <Typography
+        variant="labelSmall"
+        color="text.secondary"
+        noWrap
+        sx={{ maxWidth: '100%', letterSpacing: 0, fontSize: 'min(11px, 14.4cqi)' }}
+      >
+        {second}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function QuickActions({ onAction }: { onAction: (action: QuickAction) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {QUICK_TILES.map((tile) => (
+        <QuickActionTile
+          key={tile.action}
+          icon={tile.icon}
+          first={tile.first}
+          second={tile.second}
+          onTap={() => onAction(tile.action)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+// ---- pets
+
+function PetStrip({ cards }: { cards: readonly PetCard[] }) {
+  const navigator = useAppNavigator();
+  return (
+    <Box
+      role="list"
+      aria-label="Tus mascotas"
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        height: 158,
+        overflowX: 'auto',
+        mx: -2,
+        px: 2,
+        scrollbarWidth: 'none',
+      }}
+    >
+      {cards.map(({ pet, photoPath }) => {
+        const species = SpeciesKind.values.find((s) => s.name === pet.species);
+        return (
+          <Card
+            key={pet.id}
+            role="listitem"
+            sx={{
+              width: 146,
+              flexShrink: 0,
+              contentVisibility: 'auto',
+              containIntrinsicSize: '146px 158px',
+            }}
+          >
+            <CardActionArea
+              onClick={() => void navigator.push(AppRoutes.pet(pet.id))}
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                fontFamily: 'inherit',
+              }}
+            >
+              <Box sx={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+                <PetPicture species={species} photoPath={photoPath} alt={pet.name} emojiSize={44} />
+              </Box>
+              <Box sx={{ px: '12px', pt: 1, pb: '10px', textAlign: 'left', flexShrink: 0 }}>
+                <Typography variant="titleSmall" component="h2" noWrap>
+                  {pet.name}
+                </Typography>
+                <Typography
+                  variant="labelSmall"
+                  component="p"
+                  color="text.secondary"
+                  noWrap
+                  sx={{ minHeight: '1em' }}
+                >
+                  {petStripLine(pet)}
+                </Typography>
+              </Box>
+            </CardActionArea>
+          </Card>
+        );
+      })}
+    </Box>
+  );
+}
+
+function PetFilterRow({ pets }: { pets: readonly Pet[] }) {
+  const chosen = useAtomValue(petFilterProvider);
+  const setFilter = useSetAtom(petFilterProvider);
+  const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
+    <Chip
+      key={key}
+      label={label}
+      clickable
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      onClick={onClick}
+      sx={{ flexShrink: 0 }}
+    />
+  );
+  return (
+    <Box
+      role="group"
+      aria-label="Filtrar agenda por mascota"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, scrollbarWidth: 'none' }}
+    >
+      {chip('all', 'Todos', chosen === null, () => setFilter(null))}
+      {pets.map((pet) => chip(pet.id, pet.name, chosen === pet.id, () => setFilter(pet.id)))}
+    </Box>
+  );
+}
+
+// ---- agenda
+
+function Subheading({
+  icon,
+  label,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  color: (t: Theme) => string;
+}) {
+  return (
+    <Box
+      sx={(t) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        color: color(t),
+        py: '6px',
+        '& .MuiSvgIcon-root': { fontSize: 15 },
+      })}
+    >
+      {icon}
+      <Typography variant="labelMedium" component="h3" sx={{ fontWeight: 700, color: 'inherit' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function ReminderTile({
+  entry,
+  overdue,
+  onTap,
+}: {
+  entry: ReminderEntry;
+  overdue: boolean;
+  onTap: (entry: ReminderEntry) => void;
+}) {
+  const content = (
+    <>
+      <IconBadge tone={overdue ? 'error' : 'neutral'} size={38} radius="12px">
+        <ReminderKindIcon kind={entry.reminder.kind} sx={{ fontSize: 20 }} />
+      </IconBadge>
+      <ListItemText
+        primary={entry.reminder.title}
+        secondary={reminderSubtitle(entry)}
+        slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+      />
+      {overdue ? (
+        <Box sx={{ flexShrink: 0 }}>
+          <StatusPill label="Vencido" icon={<ScheduleRounded />} tone="danger" />
+        </Box>
+      ) : null}
+    </>
+  );
+  return (
+    <Box role="listitem">
+      <ListItemButton
+        onClick={() => onTap(entry)}
+        sx={{ gap: '12px', px: 0, borderRadius: '12px' }}
+      >
+        {content}
+      </ListItemButton>
+    </Box>
+  );
+}
+
+function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
+  const navigator = useAppNavigator();
+  const today = useAtomValue(homeTodayProvider);
+  const overdue = useAtomValue(homeOverdueProvider);
+  const upcoming = useAtomValue(homeUpcomingProvider);
+  const view = agendaView(overdue.value ?? [], today.value ?? [], upcoming.value ?? []);
+  let content: ReactNode;
+  if (today.status === 'loading') {
+    content = <BlockSpinner label="Cargando agenda" padding={2} />;
+  } else {
+    content = (
+      <>
+        {view.overdue.length > 0 ? (
+          <Box role="group" aria-label="Vencidos" sx={{ mb: '6px' }}>
+            <Subheading
+              icon={<ScheduleRounded />}
+              label={`Vencidos (${view.overdueCount})`}
+              color={(t) => t.scheme.error}
+            />
+            <Box role="list">
+              {view.overdue.map((entry) => (
+                <ReminderTile key={entry.reminder.id} entry={entry} overdue onTap={onTap} />
+              ))}
+            </Box>
+          </Box>
+        ) : null}
+        <Box role="group" aria-label="Hoy">
+          <Subheading icon={<TodayOutlined />} label="Hoy" color={(t) => t.scheme.primary} />
+          {view.today.length > 0 ? (
+            <Box role="list">
+              {view.today.map((entry) => (
+                <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
+              ))}
+            </Box>
+          ) : (
+            <Typography variant="bodyMedium" component="p" color="text.secondary">
+              Sin recordatorios para hoy.
+            </Typography>
+          )}
+        </Box>
+        <Box role="group" aria-label="Próximos 30 días" sx={{ mt: '6px' }}>
+          <Subheading
+            icon={<EventAvailableOutlined />}
+            label="Próximos 30 días"
+            color={(t) => t.scheme.onSurfaceVariant}
+          />
+          {view.upcoming.length > 0 ? (
+            <Box role="list">
+              {view.upcoming.map((entry) => (
+                <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
+              ))}
+            </Box>
+          ) : (
+            <Typography variant="bodySmall" component="p" color="text.secondary">
+              Nada programado. Puedes añadir un cuidado cuando lo necesites.
+            </Typography>
+          )}
+        </Box>
+      </>
+    );
+  }
+  return (
+    <SectionCard
+      title="Agenda"
+      subtitle="Recordatorios y próximos cuidados"
+      trailing={
+        <Button variant="text" onClick={() => navigator.go(AppRoutes.calendar())}>
+          Calendario
+        </Button>
+      }
+    >
+      {content}
+    </SectionCard>
+  );
+}
+
+// ---- recent history
+
+function RecentTile({ entry }: { entry: TimelineEntry }) {
+  return (
+    <ListItem role="listitem" sx={{ gap: '12px' }}>
+      <IconBadge tone="neutral" size={38} radius="12px">
+        <TimelineTypeIcon type={entry.event.type} size={20} />
+      </IconBadge>
+      <ListItemText
+        primary={entry.event.title}
+        secondary={recentSubtitle(entry)}
+        slotProps={{ primary: { noWrap: true } }}
+      />
+    </ListItem>
+  );
+}
+
+function RecentEntries() {
+  const state = useAtomValue(homeRecentProvider);
+  return (
+    <SectionCard padding="4px 0">
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando registros"
+        errorTitle="No se pudieron cargar los registros"
+        placement={{ kind: 'card' }}
+        empty={
+          <EmptyState
+            icon={<MenuBookOutlined />}
+            title="Aún no hay acontecimientos"
+            message="Vacunas, visitas, paseos o cualquier momento que quieras conservar."
+            compact
+          />
+        }
+      >
+        {(entries) => (
+          <Box role="list" aria-label="Registros recientes">
+            {entries.map((entry, index) => (
+              <Fragment key={entry.event.id}>
+                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
+                <RecentTile entry={entry} />
+              </Fragment>
+            ))}
+          </Box>
+        )}
+      </LiveStates>
+    </SectionCard>
+  );
+}
+
+// ---- the page
+
+function TopAction({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The first tab: quick actions, the pets, the agenda and the latest history. */
+export function HomePage() {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const openReminder = useReminderActions();
+  const brand = useAtomValue(appBrandProvider);
+  const pets = useAtomValue(homePetsProvider);
+  const mounted = useMounted();
+
+  // A failed pets query shows what an empty list shows.
+  const cards = pets.status === 'data' ? pets.value : [];
+  const activePets = cards.map((card) => card.pet);
+  const onQuickAction = (action: QuickAction) => {
+    void runQuickAction(action, activePets, navigator, mounted);
+  };
+  // Re-creates the five entries and ends at once, without waiting for their answers.
+  const refresh = async () => store.set(homeRefreshProvider, (n) => n + 1);
+
+  let main: ReactNode;
+  if (pets.status === 'loading') {
+    main = <BlockSpinner label="Cargando mascotas" padding={4} />;
+  } else if (cards.length === 0) {
+    main = (
+      <SectionCard>
+        <EmptyState
+          icon={<PetsOutlined />}
+          title="Tu primera mascota te espera"
+          message="Registra su nombre y su foto. Después podrás guardar vacunas, consultas, recuerdos y mucho más."
+          actionLabel="Añadir mascota"
+          onAction={() => void navigator.push(AppRoutes.petNew())}
+          compact={false}
+        />
+      </SectionCard>
+    );
+  } else {
+    main = (
+      <>
+        <PetStrip cards={cards} />
+        <Box sx={{ height: 20 }} />
+        {activePets.length > 1 ? (
+          <>
+            <PetFilterRow pets={activePets} />
+            <Box sx={{ height: 12 }} />
+          </>
+        ) : null}
+        <RemindersBlock onTap={openReminder} />
+        <Box sx={{ height: 20 }} />
+        <SectionHeader
+          title="Registros recientes"
+          actionLabel="Ver historia"
+          onAction={() => navigator.go(AppRoutes.pets())}
+        />
+        <RecentEntries />
+      </>
+    );
+  }
+
+  const now = Dates.now();
+  return (
+    <>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+              {brand.appName}
+            </Typography>
+            <Typography variant="labelSmall" component="p" color="text.secondary">
+              {headerDate(now)}
+            </Typography>
+          </Box>
+          <TopAction
+            label="Buscar"
+            icon={<SearchRounded />}
+            onClick={() => void navigator.push(AppRoutes.search())}
+          />
+          <TopAction
+            label="Gastos"
+            icon={<ReceiptLongOutlined />}
+            onClick={() => void navigator.push(AppRoutes.expenses())}
+          />
+          <TopAction
+            label="Ajustes y respaldos"
+            icon={<TuneRounded />}
+            onClick={() => void navigator.push(AppRoutes.settings())}
+          />
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ pl: 2, pr: 2, pt: '4px', pb: '32px' }}>
+          <QuickActions onAction={onQuickAction} />
+          <Box sx={{ height: 20 }} />
+          {main}
+          <Typography
+            variant="bodySmall"
+            component="p"
+            color="text.secondary"
+            sx={{ mt: 3, textAlign: 'center' }}
+          >
+            La app organiza la información que registras. No sustituye la atención veterinaria.
+          </Typography>
+        </Box>
+      </PullToRefresh>
+    </>
+  );
+}

@@ -1,0 +1,523 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LocalFloristOutlined from '@mui/icons-material/LocalFloristOutlined';
+import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
+import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { Fragment, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import type { AppNavigator } from '../../app/routing/app-navigator';
+import { Dates } from '../../../core/dates';
+import { SpeciesKind } from '../../../core/enums';
+import { decodeFeaturedFacts } from '../../../core/featured-facts';
+import { showAppSnack } from '../../widgets/app-snack';
+import { confirmAction } from '../../widgets/confirm-action';
+import { EmptyState } from '../../widgets/empty-state';
+import { FactTile } from '../../widgets/fact-tile';
+import { useMounted } from '../../widgets/form-frame';
+import { CenteredState, LiveStates, LoadError } from '../../widgets/list-states';
+import { RelativeImage } from '../../widgets/relative-image';
+import { ScreenFab } from '../../widgets/screen-fab';
+import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { SectionCard, SectionHeader } from '../../widgets/section-card';
+import type { LiveQuery } from '../../../worker/database/live-query';
+import type { Pet } from '../../../worker/database/tables/pets';
+import { liveAtom } from '../../app/live-atom';
+import {
+  mediaServiceProvider,
+  petsRepositoryProvider,
+  settingsProvider,
+  timelineRepositoryProvider,
+} from '../../app/providers';
+import { TimelineTile } from '../timeline/timeline-tile';
+import { PetAreaCards } from './pet-area-cards';
+import { confirmationOf, menuActions, petSubtitle, summaryValue } from './pet-detail-values';
+import type { PetAction } from './pet-detail-values';
+import { PetStatusPill } from './pet-status-pill';
+import { petLastVisitProvider, petLastWeightProvider, petProvider } from './pet-entries';
+
+// ---- container entries: live queries keyed by the pet id, one per pet for the container's life
+
+/** The relative path of the pet's primary photo, or none. */
+const petPhotoProvider = atomFamily((id: string) =>
+  liveAtom((get): LiveQuery<string | null> => {
+    const files = get(mediaServiceProvider).watchForEntity('pet', id, { role: 'primary' });
+    return {
+      subscribe: (onValue, onError) =>
+        files.subscribe((list) => onValue(list[0]?.relativePath ?? null), onError),
+    };
+  }),
+);
+
+const petRecentProvider = atomFamily((id: string) =>
+  liveAtom((get) => get(timelineRepositoryProvider).watchEvents({ petId: id, limit: 5 })),
+);
+
+const nextReminderProvider = atomFamily((id: string) =>
+  liveAtom((get) => get(petsRepositoryProvider).watchNextReminder(id)),
+);
+
+const activeFeedingProvider = atomFamily((id: string) =>
+  liveAtom((get) => get(petsRepositoryProvider).watchActiveFeeding(id)),
+);
+
+const primaryVetProvider = atomFamily((id: string) =>
+  liveAtom((get) => get(petsRepositoryProvider).watchPrimaryVet(id)),
+);
+
+// ---- actions
+
+const MENU: Record<PetAction, { title: string; icon: ReactNode }> = {
+  edit: { title: 'Editar datos', icon: <EditOutlined /> },
+  share: { title: 'Compartir ficha', icon: <ShareOutlined /> },
+  archive: { title: 'Archivar', icon: <ArchiveOutlined /> },
+  reactivate: { title: 'Reactivar', icon: <UnarchiveOutlined /> },
+  deceased: { title: 'Marcar como fallecida', icon: <LocalFloristOutlined /> },
+  delete: { title: 'Eliminar permanentemente', icon: <DeleteOutlined /> },
+};
+
+type Store = ReturnType<typeof useStore>;
+
+/**
+ * Runs one menu action. `open` tells whether the pet's route is still shown: the messages and
+ * the jump after a deletion depend on it alone. Failures are not caught: the later steps and
+ * the message do not run.
+ */
+async function runAction(
+  action: PetAction,
+  pet: Pet,
+  store: Store,
+  navigator: AppNavigator,
+  open: RefObject<boolean>,
+): Promise<void> {
+  const id = pet.id;
+  const name = pet.name;
+  const pets = store.get(petsRepositoryProvider);
+  const media = store.get(mediaServiceProvider);
+  if (action === 'edit') {
+    void navigator.push(AppRoutes.petEdit(id));
+    return;
+  }
+  if (action === 'share') {
+    void navigator.push(AppRoutes.petShare(id));
+    return;
+  }
+  const question = confirmationOf(action, name);
+  if (question && !(await confirmAction(question))) return;
+  switch (action) {
+    case 'archive':
+      await pets.updateStatus(id, 'archived');
+      if (open.current) showAppSnack(`${name} fue archivada`);
+      return;
+    case 'reactivate':
+      await pets.updateStatus(id, 'active');
+      if (open.current) showAppSnack(`${name} está activa`);
+      return;
+    case 'deceased':
+      await pets.updateStatus(id, 'deceased', { deceasedDate: Dates.todayIso() });
+      if (open.current) showAppSnack('Su historia se conserva en Recuerdos');
+      return;
+    case 'delete':
+      await pets.deletePet(id);
+      await media.cleanupOrphans();
+      if (open.current) {
+        showAppSnack(`${name} fue eliminada`);
+        navigator.go(AppRoutes.pets());
+      }
+      return;
+  }
+}
+
+// ---- pieces of the record view
+
+/** The banner picture: the stored photo, or the species emoji on the high surface colour. */
+function DetailPhotoHeader({ pet, photoPath }: { pet: Pet; photoPath: string | null }) {
+  const species = SpeciesKind.values.find((s) => s.name === pet.species);
+  return (
+    <Box
+      sx={(t) => ({
+        aspectRatio: '1.6',
+        width: '100%',
+        borderRadius: '26px',
+        overflow: 'hidden',
+        bgcolor: t.scheme.surfaceContainerHigh,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      })}
+    >
+      {photoPath ? (
+        <RelativeImage path={photoPath} fit="cover" alt={`Foto de ${pet.name}`} />
+      ) : (
+        <Box component="span" aria-hidden sx={{ fontSize: 84, lineHeight: 1 }}>
+          {species?.emoji || '🐾'}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SummaryGrid({ petId }: { petId: string }) {
+  const next = useAtomValue(nextReminderProvider(petId));
+  const visit = useAtomValue(petLastVisitProvider(petId));
+  const weight = useAtomValue(petLastWeightProvider(petId));
+  const feeding = useAtomValue(activeFeedingProvider(petId));
+  const vet = useAtomValue(primaryVetProvider(petId));
+  const settings = useAtomValue(settingsProvider);
+  // A failed entry counts as none: only delivered data feeds a tile.
+  const valueOf = <T,>(state: { status: string; value?: T }) =>
+    state.status === 'data' ? state.value : null;
+  const tiles = [
+    {
+      icon: <NotificationsActiveOutlined />,
+      label: 'Próximo cuidado',
+      value: summaryValue.nextCare(valueOf(next)),
+      fallback: 'Sin programar',
+    },
+    {
+      icon: <LocalHospitalOutlined />,
+      label: 'Última visita',
+      value: summaryValue.lastVisit(valueOf(visit)),
+      fallback: 'Sin registrar',
+    },
+    {
+      icon: <MonitorWeightOutlined />,
+      label: 'Último peso',
+      value: summaryValue.lastWeight(valueOf(weight), settings.value),
+      fallback: 'Sin registrar',
+    },
+    {
+      icon: <RestaurantOutlined />,
+      label: 'Alimentación actual',
+      value: summaryValue.feeding(valueOf(feeding)),
+      fallback: 'Sin registrar',
+    },
+    {
+      icon: <MedicalServicesOutlined />,
+      label: 'Veterinario',
+      value: summaryValue.vet(valueOf(vet)),
+      fallback: 'Sin registrar',
+    },
+  ];
+  return (
+    <Box
+      role="list"
+      aria-label="Resumen"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}
+    >
+      {tiles.map((tile) => (
+        <Box key={tile.label} role="listitem" sx={{ minWidth: 0, display: 'grid' }}>
+          <FactTile icon={tile.icon} label={tile.label} value={tile.value ?? tile.fallback} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function RecentHistory({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(petRecentProvider(petId));
+  return (
+    <SectionCard padding="4px 0">
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando historia"
+        errorTitle="No se pudo cargar la historia"
+        placement={{ kind: 'card' }}
+        empty={
+          <EmptyState
+            icon={<MenuBookOutlined />}
+            title="Historia vacía"
+            message="Añade su llegada a casa, una vacuna o un paseo para empezar."
+            actionLabel="Añadir registro"
+            onAction={() => void navigator.push(AppRoutes.eventNew({ petId }))}
+            compact
+          />
+        }
+      >
+        {(entries) => (
+          <Box role="list" aria-label="Historia reciente">
+            {entries.map((entry, index) => (
+              <Fragment key={entry.event.id}>
+                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
+                <Box role="listitem">
+                  <TimelineTile
+                    entry={entry}
+                    showPet={false}
+                    onEdit={
+                      entry.event.sourceModule === 'manual'
+                        ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
+                        : undefined
+                    }
+                  />
+                </Box>
+              </Fragment>
+            ))}
+          </Box>
+        )}
+      </LiveStates>
+    </SectionCard>
+  );
+}
+
+function FactChips({ featuredInfo }: { featuredInfo: string | null }) {
+  const facts = decodeFeaturedFacts(featuredInfo);
+  if (facts.length === 0) return null;
+  return (
+    <Box
+      role="list"
+      aria-label="Datos destacados"
+      sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: 1 }}
+    >
+      {facts.map((fact, index) => (
+        <Box
+          key={index}
+          role="listitem"
+          sx={(t) => ({
+            borderRadius: '14px',
+            bgcolor: t.scheme.primaryTint,
+            color: t.scheme.onPrimaryTint,
+            px: '12px',
+            py: 1,
+          })}
+        >
+          <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+            <Box component="span" sx={{ fontWeight: 700 }}>
+              {`${fact.label}: `}
+            </Box>
+            {fact.value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function InactiveBanner({ onReactivate }: { onReactivate: () => void }) {
+  return (
+    <Box
+      role="note"
+      sx={(t) => ({
+        mt: '12px',
+        p: '14px',
+        borderRadius: '18px',
+        bgcolor: t.scheme.secondaryContainer,
+        color: t.scheme.onSecondaryContainer,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+      })}
+    >
+      <HistoryRounded sx={{ flexShrink: 0 }} />
+      <Typography variant="bodyMedium" sx={{ color: 'inherit', flex: 1, minWidth: 0 }}>
+        Su historia se conserva. Los recordatorios futuros están suspendidos.
+      </Typography>
+      <Button variant="text" onClick={onReactivate} sx={{ flexShrink: 0 }}>
+        Reactivar
+      </Button>
+    </Box>
+  );
+}
+
+function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const photo = useAtomValue(petPhotoProvider(pet.id));
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const id = pet.id;
+  const run = (action: PetAction) => {
+    setMenuAnchor(null);
+    runAction(action, pet, store, navigator, open).catch((error: unknown) => console.error(error));
+  };
+  const photoPath = photo.status === 'data' ? photo.value : null;
+  const active = pet.status === 'active';
+  const actions = menuActions(pet.status);
+
+  return (
+    <>
+      <ScreenTopBar
+        title={pet.name}
+        actions={
+          <>
+            <Tooltip title="Compartir ficha">
+              <IconButton
+                aria-label="Compartir ficha"
+                onClick={() => void navigator.push(AppRoutes.petShare(id))}
+              >
+                <ShareOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Más opciones">
+              <IconButton
+                aria-label="Más opciones"
+                aria-haspopup="menu"
+                aria-expanded={menuAnchor !== null || undefined}
+                onClick={(event) => setMenuAnchor(event.currentTarget)}
+                sx={{ mr: '4px' }}
+              >
+                <MoreVertRounded />
+              </IconButton>
+            </Tooltip>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            >
+              {actions.flatMap((action) => [
+                ...(action === 'delete' ? [<Divider key="divider" />] : []),
+                <MenuItem key={action} sx={{ minHeight: 48 }} onClick={() => run(action)}>
+                  <ListItemIcon>{MENU[action].icon}</ListItemIcon>
+                  <ListItemText>{MENU[action].title}</ListItemText>
+                </MenuItem>,
+              ])}
+            </Menu>
+          </>
+        }
+      />
+      <Box sx={{ px: 2, pt: 0, pb: '96px' }}>
+        <DetailPhotoHeader pet={pet} photoPath={photoPath} />
+        <Box sx={{ mt: 2, display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="headlineSmall" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+              {pet.name}
+            </Typography>
+            <Typography
+              variant="bodyMedium"
+              component="p"
+              color="text.secondary"
+              sx={{ mt: '2px' }}
+            >
+              {petSubtitle(pet)}
+            </Typography>
+          </Box>
+          {!active ? <PetStatusPill status={pet.status} /> : null}
+        </Box>
+        {pet.arrivalDate != null ? (
+          <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <HomeOutlined sx={(t) => ({ fontSize: 16, color: t.scheme.primary })} />
+            <Typography variant="bodySmall" color="text.secondary">
+              {`En casa desde ${Dates.medium(pet.arrivalDate)}`}
+            </Typography>
+          </Box>
+        ) : null}
+        <FactChips featuredInfo={pet.featuredInfo} />
+        {/* Side by side while both fit; stacked when the text is large. */}
+        <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+          <Button
+            variant="contained"
+            startIcon={<EditOutlined />}
+            onClick={() => void navigator.push(AppRoutes.petEdit(id))}
+            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
+          >
+            Editar
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ShareOutlined />}
+            onClick={() => void navigator.push(AppRoutes.petShare(id))}
+            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
+          >
+            Compartir
+          </Button>
+        </Box>
+        {!active ? <InactiveBanner onReactivate={() => run('reactivate')} /> : null}
+        <Box sx={{ mt: '12px' }}>
+          <SectionHeader title="Resumen" />
+          <SummaryGrid petId={id} />
+        </Box>
+        <Box sx={{ mt: '12px' }}>
+          <SectionHeader
+            title="Historia"
+            actionLabel="Ver toda"
+            onAction={() => void navigator.push(AppRoutes.petTimeline(id))}
+          />
+          <RecentHistory petId={id} />
+        </Box>
+        <PetAreaCards petId={id} />
+        <Box sx={{ mt: '20px' }}>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            color="text.secondary"
+            sx={{ textAlign: 'center' }}
+          >
+            Toda la información de esta ficha fue registrada por ti. No es un certificado
+            veterinario.
+          </Typography>
+        </Box>
+      </Box>
+      <ScreenFab
+        icon={<AddRounded />}
+        label="Añadir registro"
+        onClick={() => void navigator.push(AppRoutes.eventNew({ petId: id }))}
+      />
+    </>
+  );
+}
+
+function BareScreen({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <ScreenTopBar />
+      <CenteredState footRoom>{children}</CenteredState>
+    </>
+  );
+}
+
+/** The record of one pet: header, summary, recent history and every area's card. */
+export function PetDetailPage({ petId }: { petId: string }) {
+  const state = useAtomValue(petProvider(petId));
+  // The route stays open (and this page mounted) after the record view gives way.
+  const open = useMounted();
+
+  if (state.status === 'loading') {
+    return (
+      <CenteredState gutters={false}>
+        <CircularProgress aria-label="Cargando ficha" />
+      </CenteredState>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <BareScreen>
+        <LoadError title="No se pudo cargar la ficha" error={state.error} />
+      </BareScreen>
+    );
+  }
+  if (state.value === null) {
+    return (
+      <BareScreen>
+        <EmptyState icon={<SearchOffRounded />} title="Mascota no encontrada" compact={false} />
+      </BareScreen>
+    );
+  }
+  return <PetDetailView pet={state.value} open={open} />;
+}

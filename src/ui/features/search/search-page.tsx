@@ -1,0 +1,243 @@
+import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
+import PhotoAlbumOutlined from '@mui/icons-material/PhotoAlbumOutlined';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { SpeciesKind } from '../../../core/enums';
+import { EmptyState } from '../../widgets/empty-state';
+import { CenteredState } from '../../widgets/list-states';
+import { PetAvatar } from '../../widgets/pet-avatar';
+import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { SearchField } from '../../widgets/search-field';
+import { liveAtom } from '../../app/live-atom';
+import {
+  contactsRepositoryProvider,
+  expensesRepositoryProvider,
+  memoriesRepositoryProvider,
+  petsRepositoryProvider,
+  timelineRepositoryProvider,
+} from '../../app/providers';
+import { ExpenseTile } from '../expenses/expense-tile';
+import { TimelineTile } from '../timeline/timeline-tile';
+import { contactPetId, contactSubtitle, memorySubtitle, searchLists } from './search-values';
+import type { SearchLists } from './search-values';
+
+// Keyed by the trimmed text: one live entry per distinct text for the container's life.
+
+const searchPetsProvider = atomFamily((text: string) =>
+  liveAtom((get) => get(petsRepositoryProvider).watchCards({ includeInactive: true, query: text })),
+);
+
+const searchEventsProvider = atomFamily((text: string) =>
+  liveAtom((get) => get(timelineRepositoryProvider).watchEvents({ query: text, limit: 40 })),
+);
+
+const searchMemoriesProvider = atomFamily((text: string) =>
+  liveAtom((get) => get(memoriesRepositoryProvider).watchAll({ query: text })),
+);
+
+const searchExpensesProvider = atomFamily((text: string) =>
+  liveAtom((get) => get(expensesRepositoryProvider).watchAll({ query: text })),
+);
+
+const searchContactsProvider = atomFamily((text: string) =>
+  liveAtom((get) => get(contactsRepositoryProvider).search(text)),
+);
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+      <Typography variant="titleSmall" component="h2" sx={{ mb: '6px' }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+const muted = { color: 'text.secondary', minWidth: 40 } as const;
+
+function ResultSections({ lists }: { lists: SearchLists }) {
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: '32px' }}>
+      {lists.pets.length > 0 ? (
+        <Section title="Mascotas">
+          {lists.pets.map(({ pet, photoPath }) => {
+            const species = SpeciesKind.values.find((s) => s.name === pet.species);
+            return (
+              <ListItemButton
+                key={pet.id}
+                disableGutters
+                onClick={() => void navigator.push(AppRoutes.pet(pet.id))}
+                sx={{ gap: 2 }}
+              >
+                <PetAvatar species={species} photoPath={photoPath} size={44} />
+                <ListItemText primary={pet.name} secondary={species?.label ?? ''} />
+              </ListItemButton>
+            );
+          })}
+        </Section>
+      ) : null}
+      {lists.memories.length > 0 ? (
+        <Section title="Recuerdos">
+          {lists.memories.map((entry) => (
+            <ListItemButton
+              key={entry.memory.id}
+              disableGutters
+              onClick={() => void navigator.push(AppRoutes.memoryEdit(entry.memory.id))}
+            >
+              <ListItemIcon sx={muted}>
+                {entry.memory.isFavorite ? (
+                  <FavoriteRounded
+                    aria-label="Favorito"
+                    sx={(t) => ({ color: t.scheme.primary })}
+                  />
+                ) : (
+                  <PhotoAlbumOutlined />
+                )}
+              </ListItemIcon>
+              <ListItemText
+                primary={entry.memory.title}
+                secondary={memorySubtitle(entry)}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+              />
+            </ListItemButton>
+          ))}
+        </Section>
+      ) : null}
+      {lists.events.length > 0 ? (
+        <Section title="Historia">
+          {lists.events.map((entry) => (
+            <TimelineTile
+              key={entry.event.id}
+              entry={entry}
+              showPet
+              onEdit={
+                entry.event.sourceModule === 'manual'
+                  ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
+                  : undefined
+              }
+            />
+          ))}
+        </Section>
+      ) : null}
+      {lists.expenses.length > 0 ? (
+        <Section title="Gastos">
+          {lists.expenses.map((entry) => (
+            <Card key={entry.expense.id} sx={{ mb: 1 }}>
+              <ExpenseTile entry={entry} compact />
+            </Card>
+          ))}
+        </Section>
+      ) : null}
+      {lists.contacts.length > 0 ? (
+        <Section title="Contactos">
+          {lists.contacts.map((entry) => {
+            const { contact } = entry;
+            const petId = contactPetId(entry);
+            const content = (
+              <>
+                <ListItemIcon sx={muted}>
+                  {contact.clinic != null ? <LocalHospitalOutlined /> : <ContactPhoneOutlined />}
+                </ListItemIcon>
+                <ListItemText
+                  primary={contact.name}
+                  secondary={contactSubtitle(entry)}
+                  slotProps={{ secondary: { noWrap: true } }}
+                />
+              </>
+            );
+            return petId !== null ? (
+              <ListItemButton
+                key={contact.id}
+                disableGutters
+                onClick={() => void navigator.push(AppRoutes.petContactEdit(petId, contact.id))}
+              >
+                {content}
+              </ListItemButton>
+            ) : (
+              <ListItem key={contact.id} disableGutters>
+                {content}
+              </ListItem>
+            );
+          })}
+        </Section>
+      ) : null}
+    </Box>
+  );
+}
+
+function Results({ text }: { text: string }) {
+  const lists = searchLists({
+    pets: useAtomValue(searchPetsProvider(text)),
+    memories: useAtomValue(searchMemoriesProvider(text)),
+    events: useAtomValue(searchEventsProvider(text)),
+    expenses: useAtomValue(searchExpensesProvider(text)),
+    contacts: useAtomValue(searchContactsProvider(text)),
+  });
+  if (lists.empty) {
+    return (
+      <CenteredState footRoom>
+        {lists.loading ? (
+          <CircularProgress aria-label="Buscando" />
+        ) : (
+          <EmptyState
+            icon={<SearchOffRounded />}
+            title="Sin resultados"
+            message="Prueba con otra palabra o revisa la ortografía."
+            compact={false}
+          />
+        )}
+      </CenteredState>
+    );
+  }
+  return <ResultSections lists={lists} />;
+}
+
+/** One field that searches pets, memories, history, expenses and contacts at once. */
+export function SearchPage() {
+  const [query, setQuery] = useState('');
+  const text = query.trim();
+  return (
+    <>
+      <ScreenTopBar title="Buscar" />
+      <Box sx={{ px: 2, pt: '4px', pb: 1 }}>
+        <SearchField
+          value={query}
+          onChange={setQuery}
+          label="Buscar en toda la app"
+          placeholder="Nombre, vacuna, gasto, nota…"
+          autoFocus
+        />
+      </Box>
+      {text === '' ? (
+        <CenteredState footRoom>
+          <EmptyState
+            icon={<SearchRounded />}
+            title="Busca en toda la app"
+            message="Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos."
+            compact={false}
+          />
+        </CenteredState>
+      ) : (
+        <Results key={text} text={text} />
+      )}
+    </>
+  );
+}

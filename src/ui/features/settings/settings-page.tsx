@@ -1,0 +1,344 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
+import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AppBrand } from '../../app/theme/app-brand';
+import type { ArgbColor } from '../../app/theme/app-brand';
+import { WeightUnit } from '../../../core/units';
+import { showAppSnack } from '../../widgets/app-snack';
+import { showDialog } from '../../widgets/dialog-host';
+import type { DialogSlot } from '../../widgets/dialog-host';
+import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { SectionCard } from '../../widgets/section-card';
+import {
+  appBrandProvider,
+  settingsProvider,
+  settingsRepositoryProvider,
+} from '../../app/providers';
+import { referenceUnit } from '../weight/weight-values';
+
+/** The colours offered for the app, the default first. */
+const SWATCHES: readonly ArgbColor[] = [
+  0xff8a5a44, 0xffc1553b, 0xff6d7f4b, 0xff4c6b8a, 0xff7a5c9e, 0xffb07a3a,
+];
+
+/** "#RRGGBB" of an ARGB colour (the swatches are opaque). */
+const cssColor = (color: ArgbColor) =>
+  `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+function NameDialog({ initial, slot }: { initial: string; slot: DialogSlot<string> }) {
+  const { open, close } = slot;
+  const [name, setName] = useState(initial);
+  const titleId = useId();
+  const submit = () => close(name.trim());
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      slotProps={{ transition: { onExited: slot.onExited } }}
+    >
+      <DialogTitle id={titleId} variant="headlineSmall">
+        Nombre de la app
+      </DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Nombre"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              submit();
+            }
+          }}
+          slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="text" onClick={() => close(null)}>
+          Cancelar
+        </Button>
+        <Button variant="contained" onClick={submit}>
+          Guardar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * A dialog that offers a row of choices and answers the one tapped; "Cancelar" answers none.
+ */
+function ChoiceDialog<T>({
+  slot,
+  title,
+  gap,
+  children,
+}: {
+  slot: DialogSlot<T>;
+  title: string;
+  gap: number | string;
+  children: ReactNode;
+}) {
+  const { open, close } = slot;
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: slot.onExited } }}
+    >
+      <DialogTitle id={titleId} variant="headlineSmall">
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
+          {children}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button variant="text" onClick={() => close(null)}>
+          Cancelar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Offers the swatches; the app's colour as it is now is marked. */
+function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
+  const current = useAtomValue(appBrandProvider).seedColor;
+  return (
+    <ChoiceDialog slot={slot} title="Color de la app" gap="12px">
+      {SWATCHES.map((color) => {
+        const selected = color === current;
+        return (
+          <ButtonBase
+            key={color}
+            aria-label={cssColor(color)}
+            aria-pressed={selected}
+            onClick={() => slot.close(color)}
+            sx={(t) => ({
+              width: 44,
+              height: 44,
+              borderRadius: '999px',
+              boxSizing: 'border-box',
+              bgcolor: cssColor(color),
+              border: `2px solid ${selected ? t.scheme.onSurface : 'transparent'}`,
+            })}
+          >
+            {selected ? <CheckRounded sx={{ fontSize: 20, color: '#FFFFFF' }} /> : null}
+          </ButtonBase>
+        );
+      })}
+    </ChoiceDialog>
+  );
+}
+
+/** Offers the weight units; the reference unit as it is now is marked. */
+function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
+  const current = referenceUnit(useAtomValue(settingsProvider).value);
+  return (
+    <ChoiceDialog slot={slot} title="Unidad de peso" gap={1}>
+      {WeightUnit.values.map((unit) => {
+        const selected = unit === current;
+        return (
+          <ButtonBase
+            key={unit.name}
+            aria-label={unit.label}
+            aria-pressed={selected}
+            onClick={() => slot.close(unit)}
+            sx={(t) => ({
+              minWidth: 56,
+              height: 44,
+              px: '12px',
+              gap: '6px',
+              borderRadius: '999px',
+              boxSizing: 'border-box',
+              fontFamily: 'inherit',
+              ...t.typography.labelLarge,
+              color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
+              bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
+              border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
+            })}
+          >
+            {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
+            {unit.label}
+          </ButtonBase>
+        );
+      })}
+    </ChoiceDialog>
+  );
+}
+
+const noticeText = { variant: 'bodyMedium', color: 'text.secondary', component: 'p' } as const;
+
+/**
+ * The app's name and colour, the reference weight unit, and the notices on privacy and on what
+ * the app is for.
+ */
+export function SettingsPage() {
+  const brand = useAtomValue(appBrandProvider);
+  const unit = referenceUnit(useAtomValue(settingsProvider).value);
+  const store = useStore();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const write = async (key: string, value: string, done: string) => {
+    try {
+      await store.get(settingsRepositoryProvider).set(key, value);
+    } catch (e) {
+      // Not reported here: the brand stays as it was because the settings did not change.
+      console.error(e);
+      return;
+    }
+    if (mounted.current) showAppSnack(done);
+  };
+
+  const askName = async () => {
+    const name = await showDialog<string>((slot) => (
+      <NameDialog initial={brand.appName} slot={slot} />
+    ));
+    if (name) await write('app_name', name, 'Nombre actualizado');
+  };
+  const askColor = async () => {
+    const color = await showDialog<ArgbColor>((slot) => <ColorDialog slot={slot} />);
+    if (color !== null) {
+      await write('seed_color', AppBrand.colorToSetting(color), 'Color actualizado');
+    }
+  };
+  const askUnit = async () => {
+    const chosen = await showDialog<WeightUnit>((slot) => <UnitDialog slot={slot} />);
+    if (chosen !== null) await write('weight_unit', chosen.label, 'Unidad actualizada');
+  };
+
+  return (
+    <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <ScreenTopBar title="Ajustes" />
+      <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <SectionCard title="Identidad">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+            <Box
+              data-testid="brand-color"
+              aria-hidden
+              sx={{
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                borderRadius: '14px',
+                bgcolor: cssColor(brand.seedColor),
+              }}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" component="p" noWrap>
+                {brand.appName}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
+              >
+                Nombre y color configurables
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+            <Button
+              variant="outlined"
+              startIcon={<EditOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void askName()}
+              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+            >
+              Cambiar nombre
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<PaletteOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void askColor()}
+              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+            >
+              Cambiar color
+            </Button>
+          </Box>
+        </SectionCard>
+        <SectionCard title="Unidades">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+            <Box
+              aria-hidden
+              sx={(t) => ({
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                borderRadius: '14px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: t.scheme.primaryContainer,
+                color: t.scheme.onPrimaryContainer,
+              })}
+            >
+              <MonitorWeightOutlined sx={{ fontSize: 22 }} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" component="p">
+                {unit.label}
+              </Typography>
+              <Typography
+                variant="bodySmall"
+                component="p"
+                sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
+              >
+                Unidad de referencia para el peso, la gráfica y las fichas
+              </Typography>
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', mt: 2 }}>
+            <Button
+              variant="outlined"
+              startIcon={<MonitorWeightOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void askUnit()}
+              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+            >
+              Cambiar unidad
+            </Button>
+          </Box>
+        </SectionCard>
+        <SectionCard title="Privacidad">
+          <Typography {...noticeText}>
+            Todo se guarda solo en este dispositivo. No hay registro ni servidores. Las copias
+            automáticas de Android dependen de la configuración del sistema.
+          </Typography>
+        </SectionCard>
+        <SectionCard title="Aviso importante">
+          <Typography {...noticeText}>
+            La app organiza la información que registras. No sustituye la atención veterinaria ni
+            emite diagnósticos.
+          </Typography>
+        </SectionCard>
+      </Box>
+    </Box>
+  );
+}

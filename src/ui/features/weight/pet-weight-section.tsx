@@ -1,0 +1,60 @@
+import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { AppRoutes } from '../../app/routing/app-routes';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { Dates } from '../../../core/dates';
+import { EmptyState } from '../../widgets/empty-state';
+import { SectionCard } from '../../widgets/section-card';
+import { settingsProvider } from '../../app/providers';
+import { petLastWeightProvider } from '../pets/pet-entries';
+import { referenceUnit } from './weight-values';
+
+/** The pet detail's "Peso" card: the latest weight in the reference unit, or an invitation. */
+export function PetWeightSection({ petId }: { petId: string }) {
+  const navigator = useAppNavigator();
+  const state = useAtomValue(petLastWeightProvider(petId));
+  const unit = referenceUnit(useAtomValue(settingsProvider).value);
+  // Loading and failures count as no record.
+  const record = state.status === 'data' ? state.value : null;
+  const addWeight = () => void navigator.push(AppRoutes.petWeightNew(petId));
+
+  return (
+    <SectionCard
+      title="Peso"
+      trailing={
+        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petWeight(petId))}>
+          Historial
+        </Button>
+      }
+    >
+      {record ? (
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <MonitorWeightOutlined sx={(t) => ({ fontSize: 22, color: t.scheme.primary })} />
+          <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
+            <Typography variant="titleMedium" component="p">
+              {unit.format(record.grams)}
+            </Typography>
+            <Typography variant="bodySmall" component="p" color="text.secondary">
+              {`Medido el ${Dates.long(record.measuredDate)}`}
+            </Typography>
+          </Box>
+          <Button variant="text" onClick={addWeight}>
+            Añadir
+          </Button>
+        </Box>
+      ) : (
+        <EmptyState
+          icon={<MonitorWeightOutlined />}
+          title="Sin mediciones"
+          message="Anota el peso para ver su evolución."
+          actionLabel="Añadir peso"
+          onAction={addWeight}
+          compact
+        />
+      )}
+    </SectionCard>
+  );
+}

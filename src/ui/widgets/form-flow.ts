@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { useAppNavigator } from '../app/routing/navigation';
+import type { AppNavigator } from '../app/routing/app-navigator';
+import { showAppSnack } from './app-snack';
+import { confirmAction } from './confirm-action';
+import { useMounted } from './form-frame';
+import { PartialSaveError } from './partial-save';
+import { errorText } from '../../core/errors';
+
+export interface RecordLoadOptions<T> {
+  /** The record (with whatever the form reads beside it), or none when it is gone. */
+  readonly read: (id: string) => Promise<T | null | undefined>;
+  /** Puts the record in the form's state. */
+  readonly fill: (record: T) => void;
+  /** Shown as an error when the record is gone; the form then closes. */
+  readonly notFound: string;
+  /** Given, a failed read is also shown as "<failureMessage>: <error>". */
+  readonly failureMessage?: string;
+}
+
+export interface RecordLoad {
+  /** True until the record is in the form; a failed read leaves it on (saving stays off). */
+  readonly loading: boolean;
+  /** The failure of the read, or null. */
+  readonly loadError: unknown;
+}
+
+/**
+ * Reads, once, the record a form edits (`id`; none for a new record, which is not loading). The
+ * first render's `read` and `fill` are the ones used.
+ */
+export function useRecordLoad<T>(
+  id: string | null,
+  { read, fill, notFound, failureMessage }: RecordLoadOptions<T>,
+): RecordLoad {
+  const navigator = useAppNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(id !== null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [steps] = useState(() => ({ read, fill }));
+  const started = useRef(false);
+  useEffect(() => {
+    if (id === null || started.current) return;
+    started.current = true;
+    steps.read(id).then(
+      (record) => {
+        if (!mounted.current) return;
+        if (record === null || record === undefined) {
+          showAppSnack(notFound, { error: true });
+          navigator.pop();
+          return;
+        }
+        steps.fill(record);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (!mounted.current) return;
+        setLoadError(error);
+        if (failureMessage !== undefined) {
+          showAppSnack(`${failureMessage}: ${errorText(error)}`, { error: true });
+        }
+      },
+    );
+  }, [id, steps, mounted, navigator, notFound, failureMessage]);
+  return { loading, loadError };
+}
+
+export interface FormActions {
+  readonly navigator: AppNavigator;
+  readonly mounted: RefObject<boolean>;
+  /** True from the start of a save until it fails (a saved form stays so as it leaves). */
+  readonly saving: boolean;
+  /** While still mounted: shows `message` and closes the form with `result`. */
+  readonly leave: (message: string, result?: unknown) => void;
+  /**
+   * Runs a save: a failure shows "No se pudo guardar: …" (a partial save: what was stored) and
+   * allows another try; a success, while still mounted, runs `done` (a text: leaves with it and
+   * the result true).
+   */
+  readonly runSave: <T>(
+    work: () => Promise<T>,
+    done: string | ((value: T) => void),
+  ) => Promise<void>;
+}
+
+/** What the handlers of a record form share: leaving with a message, and the save's run. */
+export function useFormActions(): FormActions {
+  const navigator = useAppNavigator();
+  const mounted = useMounted();
+  const [saving, setSaving] = useState(false);
+
+  const leave = (message: string, result?: unknown) => {
+    if (!mounted.current) return;
+    showAppSnack(message);
+    navigator.pop(result);
+  };
+
+  const runSave = async <T>(work: () => Promise<T>, done: string | ((value: T) => void)) => {
+    setSaving(true);
+    let value: T;
+    try {
+      value = await work();
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      // A partial save says what was stored; the form stays for a retry of the rest.
+      const message =
+        error instanceof PartialSaveError
+          ? error.message
+          : `No se pudo guardar: ${errorText(error)}`;
+      showAppSnack(message, { error: true });
+      return;
+    }
+    if (!mounted.current) return;
+    if (typeof done === 'string') leave(done, true);
+    else done(value);
+  };
+
+  return { navigator, mounted, saving, leave, runSave };
+}
+
+/**
+ * Runs an action the user asked for outside a save (a deletion, a share, a status change): a
+ * failure shows "<failurePrefix>: <the failure in the user's words>"; steps already done stay.
+ */
+export function runAction(work: Promise<unknown>, failurePrefix: string): void {
+  work.catch((error: unknown) => {
+    console.error(error);
+    showAppSnack(`${failurePrefix}: ${errorText(error)}`, { error: true });
+  });
+}
+
+/** Asks to confirm a deletion, on a red "Eliminar" button; true when confirmed. */
+export function confirmDeletion(title: string, message: string): Promise<boolean> {
+  return confirmAction({ title, message, confirmLabel: 'Eliminar', destructive: true });
+}

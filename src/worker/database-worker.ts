@@ -1,0 +1,23 @@
+/// <reference lib="webworker" />
+import { Dates } from '../core/dates';
+import { AppDatabase } from './database/app-database';
+import { createDataServices } from './data-services';
+import { OpfsFileSystem } from '../platform/web/opfs-file-system';
+import { OffsetClock } from './offset-clock';
+import { openOpfsConnection } from './opfs-connection';
+import { serveDataServices } from './serve';
+import { whenIdle } from './when-idle';
+
+// The database worker: owns the single connection; every statement of the app runs here.
+const clock = new OffsetClock();
+Dates.setClock(() => new Date(clock.now()));
+const services = openOpfsConnection().then((connection) =>
+  createDataServices(new AppDatabase(connection, { clock: clock.now }), new OpfsFileSystem()),
+);
+services.catch(() => {});
+serveDataServices(services, self as unknown as DedicatedWorkerGlobalScope, clock, () =>
+  whenIdle(() => {
+    // Only a head start: a sheet that fails later says so on its own.
+    import('./pdf/render-pdf').then((m) => m.warmRenderer()).catch(() => {});
+  }),
+);

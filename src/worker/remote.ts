@@ -1,0 +1,153 @@
+import { releaseProxy, transfer, wrap, type Endpoint, type Remote as ComlinkRemote } from 'comlink';
+import { shareUnchanged } from '../core/structural-sharing';
+import type { LiveQuery } from './database/live-query';
+import { installErrorTransfer, reviveError } from './errors-transfer';
+import { StateError } from '../core/errors';
+import { isLiveAnswer, type LiveEvent, type Remote, type WorkerApi } from './worker-api';
+
+export interface DataConnection {
+  readonly remote: Remote;
+  /** Resolves when the database is reachable; rejects with the reason it is not. */
+  readonly ready: Promise<void>;
+  /** Sets the worker's clock to this page's (at start, and again when the page returns). */
+  followClock(): void;
+  /** Live subscriptions the worker still holds a listener port for. */
+  liveSubscriptions(): Promise<number>;
+  close(): void;
+}
+
+/** What a one-shot call waits for before it is sent, if anything (scenario builds hold reads back). */
+export type CallGate = (service: string, method: string) => Promise<void> | undefined;
+
+/** The UI thread's typed facade over the database worker. */
+export function connectData(
+  endpoint: Endpoint & { terminate?: () => void },
+  gate?: CallGate,
+): DataConnection {
+  installErrorTransfer();
+  const api: ComlinkRemote<WorkerApi> = wrap<WorkerApi>(endpoint);
+  // First of all messages, so the worker's first statement already reads the page's time.
+  const followClock = () => void api.followClock(Date.now());
+  followClock();
+  const ready = api.ready();
+  ready.catch(() => {});
+
+  const live = (service: string, method: string, args: unknown[]): LiveQuery<unknown> => ({
+    subscribe(onValue, onError) {
+      let closed = false;
+      let id: number | undefined;
+      const report = (e: unknown) => {
+        const error =
+          typeof e === 'object' && e !== null && 'message' in e
+            ? reviveError(e as { name: string; message: string })
+            : e;
+        if (onError) onError(error);
+        else console.error(error);
+      };
+      // A port of its own rather than a proxied callback: both ends are closed on unsubscribe.
+      const { port1, port2 } = new MessageChannel();
+      // Each delivery arrives as new objects: the unchanged records become the earlier ones.
+      let last: unknown;
+      let delivered = false;
+      port1.onmessage = (e: MessageEvent<LiveEvent>) => {
+        if (closed) return;
+        if ('value' in e.data) {
+          last = delivered ? shareUnchanged(last, e.data.value) : e.data.value;
+          delivered = true;
+          onValue(last);
+        } else report(e.data.error);
+      };
+      api.subscribe(service, method, args, transfer(port2, [port2])).then(
+        (got) => {
+          id = got;
+          if (closed) void api.unsubscribe(got);
+        },
+        (e: unknown) => {
+          port1.close();
+          if (!closed) report(e);
+        },
+      );
+      return () => {
+        if (closed) return;
+        closed = true;
+        port1.close();
+        if (id !== undefined) void api.unsubscribe(id);
+      };
+    },
+  });
+
+  const call = (service: string, method: string, args: unknown[]) => {
+    const held = gate?.(service, method);
+    return held
+      ? held.then(() => api.call(service, method, args))
+      : api.call(service, method, args);
+  };
+
+  /**
+   * A remote operation's result: sent at once (awaited or not), awaited as a one-shot result,
+   * or subscribed to when the worker's operation turned out to be live.
+   */
+  const operation = (service: string, method: string, args: unknown[]) => {
+    const sent = call(service, method, args);
+    const subscription = live(service, method, args);
+    const result = {
+      then<A = unknown, B = never>(
+        onValue?: ((value: unknown) => A | PromiseLike<A>) | null,
+        onError?: ((error: unknown) => B | PromiseLike<B>) | null,
+      ): Promise<A | B> {
+        return sent
+          .then((answer) => {
+            if (isLiveAnswer(answer))
+              throw new StateError(
+                `${service}.${method} is a live query: subscribe to it instead of awaiting it`,
+              );
+            return answer;
+          })
+          .then(onValue, onError);
+      },
+      subscribe(...a: Parameters<LiveQuery<unknown>['subscribe']>) {
+        // The subscription reports its own failure; the call's answer is then of no use.
+        sent.catch(() => {});
+        return subscription.subscribe(...a);
+      },
+      catch<B = never>(onError?: ((error: unknown) => B | PromiseLike<B>) | null) {
+        return result.then(undefined, onError);
+      },
+      finally(onSettled?: (() => void) | null) {
+        return result.then().finally(onSettled);
+      },
+    };
+    return result;
+  };
+
+  const services = new Map<string, object>();
+  const remote = new Proxy({} as Remote, {
+    get(_, service: string) {
+      let s = services.get(service);
+      if (!s) {
+        s = new Proxy(
+          {},
+          {
+            get(__, method: string) {
+              if (method === 'then') return undefined;
+              return (...args: unknown[]) => operation(service, method, args);
+            },
+          },
+        );
+        services.set(service, s);
+      }
+      return s;
+    },
+  });
+
+  return {
+    remote,
+    ready,
+    followClock,
+    liveSubscriptions: () => api.liveSubscriptions(),
+    close() {
+      api[releaseProxy]();
+      endpoint.terminate?.();
+    },
+  };
+}

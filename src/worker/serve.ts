@@ -1,0 +1,79 @@
+import { expose, type Endpoint } from 'comlink';
+import type { Unsubscribe } from './database/live-query';
+import type { DataServices } from './data-services';
+import { installErrorTransfer } from './errors-transfer';
+import type { OffsetClock } from './offset-clock';
+import { StateError } from '../core/errors';
+import { isLiveQuery, liveAnswer, type LiveEvent, type WorkerApi } from './worker-api';
+
+/**
+ * Serves the data services over an endpoint (the worker's global scope, or a test channel);
+ * `clock` follows the page's time when the page sends it; `afterFirstDelivery` runs once, when
+ * the first live result has been posted (the first screen has its data).
+ */
+export function serveDataServices(
+  services: Promise<DataServices>,
+  endpoint: Endpoint,
+  clock?: Pick<OffsetClock, 'follow'>,
+  afterFirstDelivery?: () => void,
+): void {
+  installErrorTransfer();
+  const subscriptions = new Map<number, Unsubscribe>();
+  let nextId = 1;
+  let firstDelivery = afterFirstDelivery;
+
+  const operation = async (service: string, method: string) => {
+    const s = (await services) as unknown as Record<string, Record<string, unknown>>;
+    const target = s[service];
+    const fn = target?.[method];
+    if (typeof fn !== 'function') throw new Error(`Unknown operation ${service}.${method}`);
+    return (args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(target, args);
+  };
+
+  const api: WorkerApi = {
+    async ready() {
+      await services;
+    },
+    async call(service, method, args) {
+      const result = (await operation(service, method))(args);
+      return isLiveQuery(result) ? liveAnswer : result;
+    },
+    async subscribe(service, method, args, port) {
+      // The port is this subscription's own: closed when it ends, so neither side keeps it.
+      const send = (event: LiveEvent) => {
+        port.postMessage(event);
+        const first = firstDelivery;
+        firstDelivery = undefined;
+        first?.();
+      };
+      try {
+        const live = (await operation(service, method))(args);
+        if (!isLiveQuery(live)) throw new StateError(`${service}.${method} is not a live query`);
+        const stop = live.subscribe(
+          (value) => send({ value }),
+          (e) => send({ error: e instanceof Error ? { name: e.name, message: e.message } : e }),
+        );
+        const id = nextId++;
+        subscriptions.set(id, () => {
+          stop();
+          port.close();
+        });
+        return id;
+      } catch (e) {
+        port.close();
+        throw e;
+      }
+    },
+    unsubscribe(id) {
+      subscriptions.get(id)?.();
+      subscriptions.delete(id);
+    },
+    followClock(pageNow) {
+      clock?.follow(pageNow);
+    },
+    liveSubscriptions() {
+      return subscriptions.size;
+    },
+  };
+  expose(api, endpoint);
+}

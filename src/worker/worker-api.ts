@@ -1,0 +1,58 @@
+import type { LiveQuery } from './database/live-query';
+import type { DataServices } from './data-services';
+
+/** What the database worker exposes over Comlink: one call path, one subscription path. */
+export interface WorkerApi {
+  /** Resolves once the database is reachable; rejects with the reason it is not (another tab…). */
+  ready(): Promise<void>;
+  /** A live operation's result is answered with `liveAnswer`: nothing unserialisable crosses. */
+  call(service: string, method: string, args: unknown[]): Promise<unknown>;
+  /** Deliveries arrive on `port` as `LiveEvent`s; each side closes it when the subscription ends. */
+  subscribe(service: string, method: string, args: unknown[], port: MessagePort): Promise<number>;
+  unsubscribe(id: number): void;
+  /** The page's current time: the worker's clock follows it from now on. */
+  followClock(pageNow: number): void;
+  /** Subscriptions still holding their port open (diagnostics and tests). */
+  liveSubscriptions(): number;
+}
+
+/** The worker's answer to a call whose operation is live: subscribe to get its values. */
+export const liveAnswer = { liveQuery: true } as const;
+
+export function isLiveAnswer(answer: unknown): answer is typeof liveAnswer {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    Object.keys(answer).length === 1 &&
+    (answer as { liveQuery?: unknown }).liveQuery === true
+  );
+}
+
+/** True for a live query's value (anything with a `subscribe` method). */
+export function isLiveQuery(value: unknown): value is LiveQuery<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { subscribe?: unknown }).subscribe === 'function'
+  );
+}
+
+/** One delivery of a live query: its latest value, or the error its query raised. */
+export type LiveEvent =
+  | { readonly value: unknown }
+  | { readonly error: { readonly name: string; readonly message: string } | unknown };
+
+type Fn = (...args: never[]) => unknown;
+
+/** A service as the UI thread sees it: one-shot operations return promises, live ones stay live. */
+export type RemoteService<S> = {
+  [K in keyof S as S[K] extends Fn ? K : never]: S[K] extends (...args: infer A) => infer R
+    ? [R] extends [never]
+      ? (...args: A) => Promise<never>
+      : [R] extends [LiveQuery<infer T>]
+        ? (...args: A) => LiveQuery<T>
+        : (...args: A) => Promise<Awaited<R>>
+    : never;
+};
+
+export type Remote = { readonly [K in keyof DataServices]: RemoteService<DataServices[K]> };
