@@ -10,6 +10,8 @@ import { OffsetClock } from './offset-clock';
 import type { RemoteService } from './worker-api';
 
 class EchoService {
+  /** How many times each method ran, and the name query's read. */
+  readonly runs = { watchName: 0, setName: 0, nameRead: 0 };
   constructor(private readonly db: Awaited<ReturnType<typeof openTestDatabase>>['db']) {}
   fail(kind: string): never {
     if (kind === 'argument') throw new ArgumentError('El nombre es obligatorio');
@@ -17,11 +19,12 @@ class EchoService {
     throw new Error('unreachable');
   }
   watchName(key: string): LiveQuery<string | null> {
+    this.runs.watchName++;
     const t = this.db.tables.appSettings;
-    return this.db.watch(
-      [t],
-      () => this.db.select(t, `SELECT * FROM app_settings WHERE key = ?`, [key])[0]?.value ?? null,
-    );
+    return this.db.watch([t], () => {
+      this.runs.nameRead++;
+      return this.db.select(t, `SELECT * FROM app_settings WHERE key = ?`, [key])[0]?.value ?? null;
+    });
   }
   /** Live, under a name of its own. */
   nameOf(key: string): LiveQuery<string | null> {
@@ -40,6 +43,7 @@ class EchoService {
       this.db.insert(t, { id, name, species: 'dog', createdAt: 1, updatedAt: 1 });
   }
   setName(value: string): number {
+    this.runs.setName++;
     return this.db.update(
       this.db.tables.appSettings,
       { value },
@@ -51,8 +55,9 @@ class EchoService {
 async function connect(clock?: OffsetClock, afterFirstDelivery?: () => void) {
   const { db } = await openTestDatabase(clock ? { clock: clock.now } : {});
   const channel = new MessageChannel();
+  const echo = new EchoService(db);
   serveDataServices(
-    Promise.resolve({ echo: new EchoService(db) } as never),
+    Promise.resolve({ echo } as never),
     channel.port1 as never,
     clock,
     afterFirstDelivery,
@@ -61,7 +66,7 @@ async function connect(clock?: OffsetClock, afterFirstDelivery?: () => void) {
   const remote = connection.remote as unknown as {
     echo: RemoteService<EchoService>;
   };
-  return { remote, connection, channel };
+  return { remote, connection, channel, echo };
 }
 
 const next = <T>(live: LiveQuery<T>, count: number) =>
@@ -108,6 +113,28 @@ describe('the worker facade', () => {
     // Deliveries keep their order: once a later subscriber has seen the write, the stopped one would have.
     expect(await later).toEqual(['Casa', 'Otra']);
     expect(onValue).not.toHaveBeenCalledWith('Otra');
+    channel.port1.close();
+  });
+
+  it('runs a one-shot operation once per call and a live one once per subscription start', async () => {
+    const { remote, echo, channel } = await connect();
+    await remote.echo.setName('Casa');
+    expect(echo.runs.setName).toBe(1);
+    const query = remote.echo.watchName('app_name');
+    expect(await next(query, 1)).toEqual(['Casa']);
+    expect(echo.runs).toMatchObject({ watchName: 1, nameRead: 1 });
+    // The same query again, then twice at once: each start runs it (and its read) once more.
+    expect(await next(query, 1)).toEqual(['Casa']);
+    expect(echo.runs).toMatchObject({ watchName: 2, nameRead: 2 });
+    const both = remote.echo.watchName('app_name');
+    expect(await Promise.all([next(both, 1), next(both, 1)])).toEqual([['Casa'], ['Casa']]);
+    expect(echo.runs).toMatchObject({ watchName: 4, nameRead: 4 });
+    // A write reads again for each subscription still open, without running the operation.
+    const values = next(remote.echo.watchName('app_name'), 2);
+    await expect.poll(() => echo.runs.nameRead).toBe(5);
+    await remote.echo.setName('Otra');
+    expect(await values).toEqual(['Casa', 'Otra']);
+    expect(echo.runs).toMatchObject({ watchName: 5, nameRead: 6, setName: 2 });
     channel.port1.close();
   });
 

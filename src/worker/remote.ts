@@ -32,7 +32,13 @@ export function connectData(
   const ready = api.ready();
   ready.catch(() => {});
 
-  const live = (service: string, method: string, args: unknown[]): LiveQuery<unknown> => ({
+  /** `kept`, for the first subscription only: the call whose live result the worker holds. */
+  const live = (
+    service: string,
+    method: string,
+    args: unknown[],
+    kept: () => number | undefined,
+  ): LiveQuery<unknown> => ({
     subscribe(onValue, onError) {
       let closed = false;
       let id: number | undefined;
@@ -57,7 +63,7 @@ export function connectData(
           onValue(last);
         } else report(e.data.error);
       };
-      api.subscribe(service, method, args, transfer(port2, [port2])).then(
+      api.subscribe(service, method, args, transfer(port2, [port2]), kept()).then(
         (got) => {
           id = got;
           if (closed) void api.unsubscribe(got);
@@ -76,20 +82,33 @@ export function connectData(
     },
   });
 
-  const call = (service: string, method: string, args: unknown[]) => {
-    const held = gate?.(service, method);
-    return held
-      ? held.then(() => api.call(service, method, args))
-      : api.call(service, method, args);
-  };
+  let nextCall = 1;
 
   /**
    * A remote operation's result: sent at once (awaited or not), awaited as a one-shot result,
-   * or subscribed to when the worker's operation turned out to be live.
+   * or subscribed to when the worker's operation turned out to be live. The worker runs the
+   * operation once for the call; a subscription started before its answer takes that live
+   * result, any other runs the operation again.
    */
   const operation = (service: string, method: string, args: unknown[]) => {
-    const sent = call(service, method, args);
-    const subscription = live(service, method, args);
+    const held = gate?.(service, method);
+    // What the worker keeps the call's live result under (nothing for a held call).
+    let kept = held ? undefined : nextCall++;
+    const take = () => {
+      const taken = kept;
+      kept = undefined;
+      return taken;
+    };
+    const answered = (answer: unknown) => {
+      // Not subscribed to before the answer: the worker need not keep the result any longer.
+      const unused = isLiveAnswer(answer) ? take() : undefined;
+      if (unused !== undefined) void api.release(unused);
+      return answer;
+    };
+    const sent = held
+      ? held.then(() => api.call(service, method, args))
+      : api.call(service, method, args, kept).then(answered);
+    const subscription = live(service, method, args, take);
     const result = {
       then<A = unknown, B = never>(
         onValue?: ((value: unknown) => A | PromiseLike<A>) | null,

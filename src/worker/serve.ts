@@ -19,6 +19,8 @@ export function serveDataServices(
 ): void {
   installErrorTransfer();
   const subscriptions = new Map<number, Unsubscribe>();
+  // Calls' results kept for their first subscription, so a live operation runs once for it.
+  const kept = new Map<number, Promise<unknown>>();
   let nextId = 1;
   let firstDelivery = afterFirstDelivery;
 
@@ -34,11 +36,22 @@ export function serveDataServices(
     async ready() {
       await services;
     },
-    async call(service, method, args) {
-      const result = (await operation(service, method))(args);
-      return isLiveQuery(result) ? liveAnswer : result;
+    async call(service, method, args, keepAs) {
+      const result = operation(service, method).then((run) => run(args));
+      // Kept before any wait: the subscription sent after this call finds it.
+      if (keepAs !== undefined) kept.set(keepAs, result);
+      const forget = () => {
+        if (keepAs !== undefined) kept.delete(keepAs);
+      };
+      const value = await result.catch((e: unknown) => {
+        forget();
+        throw e;
+      });
+      if (isLiveQuery(value)) return liveAnswer;
+      forget();
+      return value;
     },
-    async subscribe(service, method, args, port) {
+    async subscribe(service, method, args, port, keptAs) {
       // The port is this subscription's own: closed when it ends, so neither side keeps it.
       const send = (event: LiveEvent) => {
         port.postMessage(event);
@@ -47,7 +60,9 @@ export function serveDataServices(
         first?.();
       };
       try {
-        const live = (await operation(service, method))(args);
+        const held = keptAs === undefined ? undefined : kept.get(keptAs);
+        if (keptAs !== undefined) kept.delete(keptAs);
+        const live = await (held ?? operation(service, method).then((run) => run(args)));
         if (!isLiveQuery(live)) throw new StateError(`${service}.${method} is not a live query`);
         const stop = live.subscribe(
           (value) => send({ value }),
@@ -67,6 +82,9 @@ export function serveDataServices(
     unsubscribe(id) {
       subscriptions.get(id)?.();
       subscriptions.delete(id);
+    },
+    release(keptAs) {
+      kept.delete(keptAs);
     },
     followClock(pageNow) {
       clock?.follow(pageNow);

@@ -5,11 +5,25 @@ import type { DataServices } from './data-services';
 export interface WorkerApi {
   /** Resolves once the database is reachable; rejects with the reason it is not (another tab…). */
   ready(): Promise<void>;
-  /** A live operation's result is answered with `liveAnswer`: nothing unserialisable crosses. */
-  call(service: string, method: string, args: unknown[]): Promise<unknown>;
-  /** Deliveries arrive on `port` as `LiveEvent`s; each side closes it when the subscription ends. */
-  subscribe(service: string, method: string, args: unknown[], port: MessagePort): Promise<number>;
+  /**
+   * A live operation's result is answered with `liveAnswer`: nothing unserialisable crosses.
+   * Given `keepAs`, a live result is kept under that number for the first subscription to it.
+   */
+  call(service: string, method: string, args: unknown[], keepAs?: number): Promise<unknown>;
+  /**
+   * Deliveries arrive on `port` as `LiveEvent`s; each side closes it when the subscription ends.
+   * `kept`: the number a call kept its live result under, used instead of running it again.
+   */
+  subscribe(
+    service: string,
+    method: string,
+    args: unknown[],
+    port: MessagePort,
+    kept?: number,
+  ): Promise<number>;
   unsubscribe(id: number): void;
+  /** Drops a kept live result that no subscription will take. */
+  release(kept: number): void;
   /** The page's current time: the worker's clock follows it from now on. */
   followClock(pageNow: number): void;
   /** Subscriptions still holding their port open (diagnostics and tests). */
