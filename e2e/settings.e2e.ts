@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { createPet, data, heading, snack } from './support';
+import { createPet, data, failFirstCall, heading, snack } from './support';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -168,4 +168,49 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Cambiar unidad' }).click();
     await expect(units.getByRole('button', { name: 'lb' })).toHaveAttribute('aria-pressed', 'true');
   });
+
+  const writes = [
+    {
+      button: 'Cambiar nombre',
+      choose: async (page: Page) => {
+        const names = dialog(page, 'Nombre de la app');
+        await names.getByRole('textbox', { name: 'Nombre' }).fill('Casa Luna');
+        await names.getByRole('button', { name: 'Guardar' }).click();
+      },
+      done: 'Nombre actualizado',
+      stored: { app_name: 'Casa Luna' },
+    },
+    {
+      button: 'Cambiar color',
+      choose: (page: Page) =>
+        dialog(page, 'Color de la app').getByRole('button', { name: '#4C6B8A' }).click(),
+      done: 'Color actualizado',
+      stored: { seed_color: '0xFF4C6B8A' },
+    },
+    {
+      button: 'Cambiar unidad',
+      choose: (page: Page) =>
+        dialog(page, 'Unidad de peso').getByRole('button', { name: 'lb' }).click(),
+      done: 'Unidad actualizada',
+      stored: { weight_unit: 'lb' },
+    },
+  ];
+  for (const w of writes) {
+    test(`a failed write of "${w.button}" says so and changes nothing; a retry stores it`, async ({
+      page,
+    }) => {
+      await failFirstCall(page, 'settings', 'set', 'Sin espacio');
+      await page.goto('/ajustes');
+      const before = await settings(page);
+      await page.getByRole('button', { name: w.button }).click();
+      await w.choose(page);
+      await expect(snack(page)).toHaveText('No se pudo guardar: Error: Sin espacio');
+      expect(await settings(page)).toEqual(before);
+
+      await page.getByRole('button', { name: w.button }).click();
+      await w.choose(page);
+      await expect(snack(page)).toHaveText(w.done);
+      expect(await settings(page)).toMatchObject(w.stored);
+    });
+  }
 });

@@ -12,13 +12,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppBrand } from '../../app/theme/app-brand';
 import type { ArgbColor } from '../../app/theme/app-brand';
 import { WeightUnit } from '../../../core/units';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
+import { runAction } from '../../widgets/form-flow';
+import { useMounted } from '../../widgets/form-frame';
 import type { DialogSlot } from '../../widgets/dialog-host';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SectionCard } from '../../widgets/section-card';
@@ -199,25 +201,14 @@ export function SettingsPage() {
   const brand = useAtomValue(appBrandProvider);
   const unit = referenceUnit(useAtomValue(settingsProvider).value);
   const store = useStore();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const write = async (key: string, value: string, done: string) => {
-    try {
-      await store.get(settingsRepositoryProvider).set(key, value);
-    } catch (e) {
-      // Not reported here: the brand stays as it was because the settings did not change.
-      console.error(e);
-      return;
-    }
+    await store.get(settingsRepositoryProvider).set(key, value);
     if (mounted.current) showAppSnack(done);
   };
 
+  // A failed write leaves the settings, and with them the brand, as they were.
   const askName = async () => {
     const name = await showDialog<string>((slot) => (
       <NameDialog initial={brand.appName} slot={slot} />
@@ -269,7 +260,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<EditOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => void askName()}
+              onClick={() => runAction(askName(), 'No se pudo guardar')}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar nombre
@@ -277,7 +268,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<PaletteOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => void askColor()}
+              onClick={() => runAction(askColor(), 'No se pudo guardar')}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar color
@@ -319,7 +310,7 @@ export function SettingsPage() {
             <Button
               variant="outlined"
               startIcon={<MonitorWeightOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => void askUnit()}
+              onClick={() => runAction(askUnit(), 'No se pudo guardar')}
               sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
             >
               Cambiar unidad
