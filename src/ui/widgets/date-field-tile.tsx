@@ -1,15 +1,9 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
-import Dialog from '@mui/material/Dialog';
-import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Dates } from '../../core/dates';
 import { FieldTile } from './field-tile';
-import { usePickerDialogState } from './picker-dialog-state';
 import { dateBounds } from './field-values';
-import { DatePickerPanel, usePreloadedPickers } from './picker-panels';
-
-/** The picker's header: "21 de diciembre". */
-const HEADER_FORMAT = "d 'de' MMMM";
+import { pickDate, usePickerOpener } from './picker-dialog';
 
 export interface DateFieldTileProps {
   readonly label: string;
@@ -26,49 +20,6 @@ export interface DateFieldTileProps {
   readonly icon?: ReactNode;
 }
 
-function DatePickerDialog({
-  label,
-  initial,
-  first,
-  last,
-  onPick,
-  onClose,
-}: {
-  label: string;
-  initial: Date;
-  first: Date;
-  last: Date;
-  onPick: (date: Date) => void;
-  onClose: () => void;
-}) {
-  const { open, close, pickerHandlers } = usePickerDialogState(initial, onPick);
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={close}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onClose } }}
-    >
-      {/* The dialog's name, there already while the picker's code loads. */}
-      <span id={titleId} aria-label={label} hidden />
-      <DatePickerPanel
-        displayStaticWrapperAs="mobile"
-        defaultValue={initial}
-        referenceDate={initial}
-        minDate={first}
-        maxDate={last}
-        localeText={{ toolbarTitle: label }}
-        slotProps={{
-          actionBar: { actions: ['cancel', 'accept'] },
-          toolbar: { toolbarFormat: HEADER_FORMAT },
-        }}
-        {...pickerHandlers}
-      />
-    </Dialog>
-  );
-}
-
 /** A form field that opens the date picker and reports "yyyy-MM-dd". */
 export function DateFieldTile({
   label,
@@ -80,35 +31,25 @@ export function DateFieldTile({
   allowClear,
   icon,
 }: DateFieldTileProps) {
-  usePreloadedPickers();
-  const [picking, setPicking] = useState<{ initial: Date; first: Date; last: Date } | null>(null);
   const set = value != null && value !== '';
-  const open = () => {
-    if (picking) return;
-    const today = Dates.now();
-    const { first, last } = dateBounds(firstDate, lastDate, today);
-    setPicking({ initial: Dates.parseIso(value) ?? today, first, last });
-  };
+  const open = usePickerOpener(
+    () => {
+      const today = Dates.now();
+      const { first, last } = dateBounds(firstDate, lastDate, today);
+      return pickDate({ heading: label, initial: Dates.parseIso(value) ?? today, first, last });
+    },
+    (date) => onChanged(Dates.iso(date)),
+  );
   return (
-    <>
-      <FieldTile
-        label={label}
-        text={set ? Dates.long(value) : 'Sin fecha'}
-        empty={!set}
-        helpText={helpText}
-        icon={icon ?? <EventOutlined />}
-        clearLabel="Quitar fecha"
-        onOpen={open}
-        onClear={set && allowClear ? () => onChanged(null) : null}
-      />
-      {picking ? (
-        <DatePickerDialog
-          label={label}
-          {...picking}
-          onPick={(date) => onChanged(Dates.iso(date))}
-          onClose={() => setPicking(null)}
-        />
-      ) : null}
-    </>
+    <FieldTile
+      label={label}
+      text={set ? Dates.long(value) : 'Sin fecha'}
+      empty={!set}
+      helpText={helpText}
+      icon={icon ?? <EventOutlined />}
+      clearLabel="Quitar fecha"
+      onOpen={open}
+      onClear={set && allowClear ? () => onChanged(null) : null}
+    />
   );
 }
