@@ -3,7 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../app/theme/app-theme';
 
 /** A tappable read-only form field showing a value or a muted empty text, with a clear button. */
 export function FieldTile({
@@ -25,9 +27,12 @@ export function FieldTile({
   onOpen: () => void;
   onClear: (() => void) | null;
 }) {
+  // A one-line input cannot wrap: with large text the value is shown on as many lines as it needs.
+  const wrap = useMediaQuery(LARGE_TEXT, { noSsr: true });
   return (
     <TextField
       fullWidth
+      multiline={wrap}
       label={label}
       value={text}
       helperText={helpText ?? undefined}
@@ -53,7 +58,7 @@ export function FieldTile({
           sx: (t) => ({
             cursor: 'pointer',
             borderRadius: '16px',
-            '& input': {
+            '& input, & textarea': {
               ...t.typography.bodyLarge,
               color: empty ? t.scheme.onSurfaceVariant : t.scheme.onSurface,
             },

@@ -32,7 +32,12 @@ function useIconsOnly(bar: RefObject<HTMLElement | null>): boolean {
     const observer = new ResizeObserver(check);
     observer.observe(root);
     for (const label of labels()) observer.observe(label);
-    return () => observer.disconnect();
+    // A label cut to its tab keeps its size when the font arrives: measure again then.
+    document.fonts.addEventListener('loadingdone', check);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', check);
+    };
   }, [bar]);
   return iconsOnly;
 }
@@ -66,6 +71,7 @@ export function NavigationBar({
         aria-label={ariaLabel}
         sx={(t) => ({
           flex: '1 1 auto',
+          minWidth: 0,
           display: 'flex',
           bgcolor: t.scheme.surfaceContainerLowest,
         })}
@@ -83,7 +89,9 @@ export function NavigationBar({
             >
               <Box
                 sx={(t) => ({
+                  // Narrower than its tab on a very narrow screen (a zoomed page).
                   width: 64,
+                  maxWidth: '100%',
                   height: 32,
                   borderRadius: '16px',
                   display: 'flex',

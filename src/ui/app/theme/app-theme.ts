@@ -207,6 +207,8 @@ function build(brand: AppBrand, dark: boolean): Theme {
               '&::placeholder': { ...t.bodyMedium, color: s.onSurfaceVariant, opacity: 0.7 },
             },
             multiline: { padding: px(16), '& textarea': { padding: 0 } },
+            // The label stands above the field there: the outline keeps no gap for it.
+            notchedOutline: { [LARGE_TEXT]: { '& legend': { maxWidth: 0.01 } } },
           },
         },
         MuiInputLabel: {
@@ -216,7 +218,30 @@ function build(brand: AppBrand, dark: boolean): Theme {
               color: s.onSurfaceVariant,
               '&.Mui-focused': { color: s.primary },
               '&.Mui-error': { color: s.error },
+              // A label on the outline stays on one line: with large text it stands above the
+              // field instead, at its full size, and wraps.
+              [LARGE_TEXT]: {
+                position: 'relative',
+                transform: 'none',
+                maxWidth: '100%',
+                padding: `0 ${px(4)} ${px(4)}`,
+                whiteSpace: 'normal',
+                overflow: 'visible',
+                overflowWrap: 'break-word',
+                transition: 'none',
+              },
             },
+          },
+        },
+        MuiInputAdornment: {
+          // A field's leading icon is decoration: with large text its room goes to the value.
+          styleOverrides: {
+            positionStart: { [LARGE_TEXT]: { '& > .MuiSvgIcon-root': { display: 'none' } } },
+          },
+        },
+        MuiSelect: {
+          styleOverrides: {
+            select: { [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'break-word' } },
           },
         },
         MuiButton: {

@@ -9,7 +9,6 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +20,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -41,6 +39,7 @@ import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { PetPicture } from '../../widgets/pet-picture';
 import { SectionCard, SectionHeader } from '../../widgets/section-card';
+import { TopBarFrame } from '../../widgets/screen-top-bar';
 import { StatusPill } from '../../widgets/status-pill';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { PetCard } from '../../../worker/repositories/pets-repository';
@@ -578,33 +577,37 @@ export function HomePage() {
   const now = Dates.now();
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+      <TopBarFrame
+        title={
+          <>
             <Typography variant="titleLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
               {brand.appName}
             </Typography>
             <Typography variant="labelSmall" component="p" color="text.secondary">
               {headerDate(now)}
             </Typography>
-          </Box>
-          <TopAction
-            label="Buscar"
-            icon={<SearchRounded />}
-            onClick={() => void navigator.push(AppRoutes.search())}
-          />
-          <TopAction
-            label="Gastos"
-            icon={<ReceiptLongOutlined />}
-            onClick={() => void navigator.push(AppRoutes.expenses())}
-          />
-          <TopAction
-            label="Ajustes y respaldos"
-            icon={<TuneRounded />}
-            onClick={() => void navigator.push(AppRoutes.settings())}
-          />
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+        actions={
+          <>
+            <TopAction
+              label="Buscar"
+              icon={<SearchRounded />}
+              onClick={() => void navigator.push(AppRoutes.search())}
+            />
+            <TopAction
+              label="Gastos"
+              icon={<ReceiptLongOutlined />}
+              onClick={() => void navigator.push(AppRoutes.expenses())}
+            />
+            <TopAction
+              label="Ajustes y respaldos"
+              icon={<TuneRounded />}
+              onClick={() => void navigator.push(AppRoutes.settings())}
+            />
+          </>
+        }
+      />
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ pl: 2, pr: 2, pt: '4px', pb: '32px' }}>
           <QuickActions onAction={onQuickAction} />
