@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
+import { useAppNavigator } from '../app/routing/navigation';
 
 export interface SectionCardProps {
   readonly title?: string | null;
@@ -47,6 +48,32 @@ export function SectionCard({
       ) : null}
       {children}
     </Card>
+  );
+}
+
+export interface AreaCardProps {
+  readonly title: string;
+  /** The location of the area's own page. */
+  readonly to: string;
+  /** The text of the button that opens it. */
+  readonly linkLabel?: string;
+  readonly children: ReactNode;
+}
+
+/** A record's summary card of one area, whose heading button opens the area's page. */
+export function AreaCard({ title, to, linkLabel = 'Ver', children }: AreaCardProps) {
+  const navigator = useAppNavigator();
+  return (
+    <SectionCard
+      title={title}
+      trailing={
+        <Button variant="text" onClick={() => void navigator.push(to)}>
+          {linkLabel}
+        </Button>
+      }
+    >
+      {children}
+    </SectionCard>
   );
 }
 

@@ -1,7 +1,6 @@
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -9,7 +8,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
 import { lineClamp } from '../../widgets/line-clamp';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import { behaviorObservationsProvider } from './behavior-entries';
 
 /** The pet detail's "Conducta" card: the two newest observations, or an invitation. */
@@ -19,14 +18,7 @@ export function PetBehaviorSection({ petId }: { petId: string }) {
   const entries = useAtomValue(behaviorObservationsProvider(petId)).value ?? [];
 
   return (
-    <SectionCard
-      title="Conducta"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petBehavior(petId))}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Conducta" to={AppRoutes.petBehavior(petId)}>
       {entries.length === 0 ? (
         <EmptyState
           icon={<PsychologyOutlined />}
@@ -71,6 +63,6 @@ export function PetBehaviorSection({ petId }: { petId: string }) {
           ))}
         </Box>
       )}
-    </SectionCard>
+    </AreaCard>
   );
 }

@@ -1,7 +1,6 @@
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -11,7 +10,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import type { PillTone } from '../../widgets/status-pill';
 import type { LiveState } from '../../app/live-atom';
 import { liveAtom } from '../../app/live-atom';
@@ -152,16 +151,9 @@ export function PetCareSection({ petId }: { petId: string }) {
   }
 
   return (
-    <SectionCard
-      title="Cuidados y rutinas"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petCarePlans(petId))}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Cuidados y rutinas" to={AppRoutes.petCarePlans(petId)}>
       {content}
-    </SectionCard>
+    </AreaCard>
   );
 }
 

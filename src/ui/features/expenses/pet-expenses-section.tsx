@@ -12,7 +12,7 @@ import { Fragment } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { EmptyState } from '../../widgets/empty-state';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import { liveAtom } from '../../app/live-atom';
 import { expensesRepositoryProvider } from '../../app/providers';
@@ -95,15 +95,8 @@ export function PetExpensesSection({ petId }: { petId: string }) {
   }
 
   return (
-    <SectionCard
-      title="Gastos"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petExpenses(petId))}>
-          Historial
-        </Button>
-      }
-    >
+    <AreaCard title="Gastos" to={AppRoutes.petExpenses(petId)} linkLabel="Historial">
       {content}
-    </SectionCard>
+    </AreaCard>
   );
 }

@@ -1,6 +1,5 @@
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
@@ -10,7 +9,7 @@ import { Dates } from '../../../core/dates';
 import { FeedingObservationKind } from '../../../core/enums';
 import { EmptyState } from '../../widgets/empty-state';
 import { EnumIcon } from '../../widgets/enum-icons';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
 import { liveAtom } from '../../app/live-atom';
 import { feedingRepositoryProvider } from '../../app/providers';
@@ -101,15 +100,8 @@ export function PetFeedingSection({ petId }: { petId: string }) {
   }
 
   return (
-    <SectionCard
-      title="Alimentación"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petFeeding(petId))}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Alimentación" to={AppRoutes.petFeeding(petId)}>
       {content}
-    </SectionCard>
+    </AreaCard>
   );
 }

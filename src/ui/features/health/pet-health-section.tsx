@@ -1,4 +1,3 @@
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import EmergencyOutlined from '@mui/icons-material/EmergencyOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
@@ -9,7 +8,6 @@ import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined
 import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
@@ -19,9 +17,10 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
 import { petLastVisitProvider } from '../pets/pet-entries';
+import { SummaryRow } from './summary-row';
 import { appliedSubtitle, contactRoleLine, mainContact, scheduledSubtitle } from './health-summary';
 import {
   appliedPreventiveProvider,
@@ -77,50 +76,6 @@ function HealthAction({
   );
 }
 
-function HealthRow({
-  icon,
-  title,
-  subtitle,
-  trailing,
-  onTap,
-}: {
-  icon: ReactNode;
-  title: string;
-  subtitle: string;
-  trailing?: ReactNode;
-  onTap: () => void;
-}) {
-  return (
-    <Box role="listitem">
-      <ButtonBase
-        onClick={onTap}
-        sx={(t) => ({
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          py: 1,
-          textAlign: 'left',
-          fontFamily: 'inherit',
-          borderRadius: '12px',
-          '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
-        })}
-      >
-        {icon}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" component="p" noWrap>
-            {title}
-          </Typography>
-          <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
-            {subtitle}
-          </Typography>
-        </Box>
-        {trailing ?? <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />}
-      </ButtonBase>
-    </Box>
-  );
-}
-
 /** The pet detail's health summary: shortcuts, the next treatments, the last visit and the main contact. */
 export function PetHealthSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -134,14 +89,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
     scheduled.length === 0 && applied === null && lastVisit === null && contact === null;
 
   return (
-    <SectionCard
-      title="Salud y cuidados"
-      trailing={
-        <Button variant="text" onClick={() => go(AppRoutes.petPreventive(petId))}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Salud y cuidados" to={AppRoutes.petPreventive(petId)}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <HealthAction
           icon={<VaccinesOutlined />}
@@ -169,7 +117,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
       ) : (
         <Box role="list" aria-label="Resumen de salud" sx={{ mt: 1 }}>
           {scheduled.map((treatment) => (
-            <HealthRow
+            <SummaryRow
               key={treatment.id}
               icon={<EventOutlined />}
               title={treatment.name}
@@ -179,7 +127,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
             />
           ))}
           {applied ? (
-            <HealthRow
+            <SummaryRow
               icon={<VerifiedOutlined />}
               title={applied.name}
               subtitle={appliedSubtitle(applied)}
@@ -187,7 +135,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
             />
           ) : null}
           {lastVisit ? (
-            <HealthRow
+            <SummaryRow
               icon={<MedicalInformationOutlined />}
               title={`Última visita: ${lastVisit.reason}`}
               subtitle={Dates.medium(lastVisit.visitedDate)}
@@ -195,7 +143,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
             />
           ) : null}
           {contact ? (
-            <HealthRow
+            <SummaryRow
               icon={
                 contact.role === 'emergency' ? <EmergencyOutlined /> : <MedicalServicesOutlined />
               }
@@ -206,6 +154,6 @@ export function PetHealthSection({ petId }: { petId: string }) {
           ) : null}
         </Box>
       )}
-    </SectionCard>
+    </AreaCard>
   );
 }

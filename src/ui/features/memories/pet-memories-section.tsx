@@ -1,7 +1,6 @@
 import PhotoAlbumOutlined from '@mui/icons-material/PhotoAlbumOutlined';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -11,7 +10,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { EmptyState } from '../../widgets/empty-state';
 import { lineClamp } from '../../widgets/line-clamp';
 import { RelativeImage } from '../../widgets/relative-image';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import { LiveStates } from '../../widgets/list-states';
 import { coverOf } from './memory-values';
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
@@ -139,15 +138,8 @@ export function PetMemoriesSection({ petId }: { petId: string }) {
   );
 
   return (
-    <SectionCard
-      title="Recuerdos"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petMemories(petId))}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Recuerdos" to={AppRoutes.petMemories(petId)}>
       {content}
-    </SectionCard>
+    </AreaCard>
   );
 }

@@ -7,7 +7,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
-import { SectionCard } from '../../widgets/section-card';
+import { AreaCard } from '../../widgets/section-card';
 import { settingsProvider } from '../../app/providers';
 import { petLastWeightProvider } from '../pets/pet-entries';
 import { referenceUnit } from './weight-values';
@@ -22,14 +22,7 @@ export function PetWeightSection({ petId }: { petId: string }) {
   const addWeight = () => void navigator.push(AppRoutes.petWeightNew(petId));
 
   return (
-    <SectionCard
-      title="Peso"
-      trailing={
-        <Button variant="text" onClick={() => void navigator.push(AppRoutes.petWeight(petId))}>
-          Historial
-        </Button>
-      }
-    >
+    <AreaCard title="Peso" to={AppRoutes.petWeight(petId)} linkLabel="Historial">
       {record ? (
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <MonitorWeightOutlined sx={(t) => ({ fontSize: 22, color: t.scheme.primary })} />
@@ -55,6 +48,6 @@ export function PetWeightSection({ petId }: { petId: string }) {
           compact
         />
       )}
-    </SectionCard>
+    </AreaCard>
   );
 }

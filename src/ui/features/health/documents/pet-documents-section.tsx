@@ -1,10 +1,7 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
@@ -12,11 +9,12 @@ import { showAppSnack } from '../../../widgets/app-snack';
 import { EmptyState } from '../../../widgets/empty-state';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
-import { SectionCard } from '../../../widgets/section-card';
+import { AreaCard } from '../../../widgets/section-card';
 import { mediaServiceProvider, pickersProvider } from '../../../app/providers';
 import { addPetDocuments } from './document-actions';
 import { petDocumentsProvider } from '../health-entries';
 import { fileSizeLabel } from '../file-size-label';
+import { SummaryRow } from '../summary-row';
 
 /** Rows the card shows at most. */
 const SHOWN = 3;
@@ -41,14 +39,7 @@ export function PetDocumentsSection({ petId }: { petId: string }) {
   };
 
   return (
-    <SectionCard
-      title="Documentos"
-      trailing={
-        <Button variant="text" onClick={openPage}>
-          Ver
-        </Button>
-      }
-    >
+    <AreaCard title="Documentos" to={AppRoutes.petDocuments(petId)}>
       {documents.length === 0 ? (
         <EmptyState
           icon={<FolderOpenOutlined />}
@@ -62,33 +53,13 @@ export function PetDocumentsSection({ petId }: { petId: string }) {
         <>
           <Box role="list" aria-label="Documentos de la mascota">
             {documents.slice(0, SHOWN).map((attachment) => (
-              <Box key={attachment.id} role="listitem">
-                <ButtonBase
-                  onClick={openPage}
-                  sx={(t) => ({
-                    width: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 2,
-                    py: 1,
-                    textAlign: 'left',
-                    fontFamily: 'inherit',
-                    borderRadius: '12px',
-                    '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
-                  })}
-                >
-                  <ArticleOutlined />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography variant="bodyLarge" component="p" noWrap>
-                      {attachment.originalName ?? 'Documento'}
-                    </Typography>
-                    <Typography variant="bodySmall" component="p" color="text.secondary">
-                      {fileSizeLabel(attachment.byteSize)}
-                    </Typography>
-                  </Box>
-                  <ChevronRightRounded />
-                </ButtonBase>
-              </Box>
+              <SummaryRow
+                key={attachment.id}
+                icon={<ArticleOutlined />}
+                title={attachment.originalName ?? 'Documento'}
+                subtitle={fileSizeLabel(attachment.byteSize)}
+                onTap={openPage}
+              />
             ))}
           </Box>
           {documents.length > SHOWN ? (
@@ -98,6 +69,6 @@ export function PetDocumentsSection({ petId }: { petId: string }) {
           ) : null}
         </>
       )}
-    </SectionCard>
+    </AreaCard>
   );
 }

@@ -2,8 +2,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { RowText } from '../summary-row';
 
 /** One file of a form's file list: a 40 × 40 leading picture or icon, name, note, and a remove button. */
 export function FileRow({
@@ -35,14 +35,7 @@ export function FileRow({
       >
         {leading}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" component="p" noWrap>
-          {title}
-        </Typography>
-        <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
-          {subtitle}
-        </Typography>
-      </Box>
+      <RowText title={title} subtitle={subtitle} />
       <Tooltip title={removeLabel}>
         <IconButton edge="end" aria-label={`${removeLabel}: ${title}`} onClick={onRemove}>
           <CloseRounded />
