@@ -329,6 +329,21 @@ test.describe('reminder actions', () => {
     expect(await stored(page, id)).toBeNull();
   });
 
+  test('deleting a reminder gone meanwhile says why', async ({ page }) => {
+    const id = await seedReminder(page, petId, { title: 'Baño', dueDate: '2026-12-16' });
+    await openCalendar(page);
+    await row(page, 'Baño').click();
+    await sheet(page).getByRole('button', { name: 'Eliminar recordatorio' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Eliminar recordatorio' });
+    await expect(confirm).toBeVisible();
+    await data(page, ([remote, reminderId]) => remote.reminders.delete(reminderId), id);
+    await confirm.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(snack(page)).toHaveText(
+      'No se pudo eliminar: Bad state: El recordatorio ya no existe',
+    );
+    await expect(row(page, 'Baño')).toHaveCount(0);
+  });
+
   test('a reminder owned by a record offers its record, not edit or delete', async ({ page }) => {
     await seedReminder(page, petId, {
       title: 'Revisión: Vómito',

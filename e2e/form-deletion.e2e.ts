@@ -8,6 +8,8 @@ interface FormCase {
   readonly read: readonly [service: string, method: string];
   /** The facade call that deletes it. */
   readonly remove: readonly [service: string, method: string];
+  /** Why deleting it fails once it is gone. */
+  readonly gone: string;
   readonly editUrl: (petId: string, id: string) => string;
   /** A field that shows the stored record once it is in the form. */
   readonly field: string;
@@ -21,6 +23,7 @@ const cases: readonly FormCase[] = [
     form: 'care plan',
     read: ['care', 'getPlan'],
     remove: ['careService', 'deletePlan'],
+    gone: 'El tratamiento ya no existe',
     editUrl: (petId, id) => `/mascotas/${petId}/tratamientos/${id}/editar`,
     field: 'Nombre del tratamiento *',
     shown: 'Gotas',
@@ -46,6 +49,7 @@ const cases: readonly FormCase[] = [
     form: 'weight',
     read: ['weight', 'getRecord'],
     remove: ['weightService', 'delete'],
+    gone: 'El registro ya no existe',
     editUrl: (petId, id) => `/mascotas/${petId}/peso/${id}/editar`,
     field: 'Peso *',
     shown: '12.4',
@@ -68,6 +72,7 @@ const cases: readonly FormCase[] = [
     form: 'feeding plan',
     read: ['feeding', 'getPlan'],
     remove: ['feedingService', 'deletePlan'],
+    gone: 'El plan de alimentación ya no existe',
     editUrl: (petId, id) => `/mascotas/${petId}/alimentacion/${id}/editar`,
     field: 'Qué come *',
     shown: 'Croquetas',
@@ -90,6 +95,7 @@ const cases: readonly FormCase[] = [
     form: 'behaviour observation',
     read: ['behavior', 'getObservation'],
     remove: ['behaviorService', 'delete'],
+    gone: 'La observación ya no existe',
     editUrl: (petId, id) => `/mascotas/${petId}/conducta/${id}/editar`,
     field: 'Qué observaste *',
     shown: 'Ladra al timbre',
@@ -177,6 +183,30 @@ test.describe('a deletion that fails', () => {
       await expect(snack(page)).toContainText(c.done);
       await expect(field).toBeHidden();
       expect(await stored()).toBeNull();
+    });
+  }
+});
+
+test.describe('a deletion of a record already gone', () => {
+  for (const c of cases) {
+    test(`says why and keeps the ${c.form} form open`, async ({ page }) => {
+      await page.goto('/');
+      const petId = await createPet(page, 'Luna');
+      const id = await c.seed(page, petId);
+      await page.goto(c.editUrl(petId, id));
+      const field = page.getByRole('textbox', { name: c.field, exact: true });
+      await expect(field).toHaveValue(c.shown);
+      // Deleted elsewhere while the form is open.
+      await data(page, ([remote, [s, m, recordId]]) => remote[s][m](recordId), [
+        ...c.remove,
+        id,
+      ] as const);
+
+      await page.getByRole('button', { name: 'Eliminar' }).click();
+      const confirm = page.getByRole('dialog');
+      await confirm.getByRole('button', { name: 'Eliminar' }).click();
+      await expect(snack(page)).toHaveText(`No se pudo eliminar: Bad state: ${c.gone}`);
+      await expect(field).toHaveValue(c.shown);
     });
   }
 });

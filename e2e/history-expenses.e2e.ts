@@ -297,6 +297,28 @@ test.describe('history', () => {
     expect(await filesOf(page, event!.id)).toEqual([]);
   });
 
+  test('deleting an entry gone meanwhile says why', async ({ page }) => {
+    await page.goto('/');
+    const petId = await createPet(page, 'Luna');
+    await seedEvents(page, [
+      { petId, type: 'walkTrip', title: 'Paseo al lago', occurredDate: '2026-02-14' },
+    ]);
+    const [event] = await storedEvents(page, petId);
+    await page.goto(`/mascotas/${petId}/historia`);
+    await button(
+      page.getByRole('listitem').filter({ hasText: 'Paseo al lago' }),
+      'Opciones',
+    ).click();
+    await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Eliminar registro' });
+    await expect(dialog).toBeVisible();
+    await data(page, ([remote, id]) => remote.timeline.deleteEvent(id), event!.id);
+    await button(dialog, 'Eliminar').click();
+    await expect(snack(page)).toHaveText(
+      'No se pudo eliminar: Bad state: El registro ya no existe',
+    );
+  });
+
   test('the edit route of an entry that is gone or mirrored says so and closes', async ({
     page,
   }) => {

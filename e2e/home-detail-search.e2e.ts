@@ -230,6 +230,17 @@ test.describe('pet detail', () => {
     await expect(cards).toHaveText(['Kira']);
   });
 
+  test('deleting a pet gone meanwhile says why', async ({ page }) => {
+    await page.goto('/');
+    const petId = await createPet(page, 'Luna');
+    await page.goto(`/mascotas/${petId}`);
+    await openMenuEntry(page, 'Eliminar permanentemente');
+    await expect(dialog(page).getByText('Eliminar a Luna permanentemente')).toBeVisible();
+    await data(page, ([remote, id]) => remote.pets.deletePet(id), petId);
+    await dialog(page).getByRole('button', { name: 'Eliminar' }).click();
+    await expect(snack(page)).toHaveText('No se pudo eliminar: Bad state: La mascota ya no existe');
+  });
+
   test('deleting removes the pet, its reminders and its stored photo', async ({ page }) => {
     await page.goto('/');
     const { id: petId, photoId } = await createPetWithPhoto(page, 'Luna');

@@ -8,7 +8,7 @@ import {
   type BehaviorObservation,
   type BehaviorObservationsCompanion,
 } from '../database/tables/behavior';
-import { aliasedColumns, findById, requireId } from './query-support';
+import { aliasedColumns, deleteById, findById, requireId } from './query-support';
 
 /** A behaviour observation with its category, none when it has none. */
 export interface BehaviorEntry {
@@ -104,7 +104,7 @@ export class BehaviorRepository {
   }
 
   deleteObservation(observationId: string): void {
-    this.db.delete(behaviorObservations, whereEq(behaviorObservations, { id: observationId }));
+    deleteById(this.db, behaviorObservations, observationId, 'La observación ya no existe');
   }
 
   /** Microseconds since the epoch, strictly increasing even within one millisecond. */

@@ -11,7 +11,7 @@ import {
   type Routine,
   type RoutinesCompanion,
 } from '../database/tables/care';
-import { findById, requireId } from './query-support';
+import { deleteById, findById, requireId } from './query-support';
 
 const openDoses = `"status" IN ('pending', 'postponed')`;
 // An empty due time sorts before any time of its day.
@@ -96,7 +96,7 @@ export class CareRepository {
 
   /** Deletes the plan; its doses go with it. */
   deletePlan(planId: string): void {
-    this.db.delete(carePlans, whereEq(carePlans, { id: planId }));
+    deleteById(this.db, carePlans, planId, 'El tratamiento ya no existe');
   }
 
   /** Insert-or-ignore on (plan, due date, due time); yields 1 when written, 0 when it existed. */
@@ -126,6 +126,6 @@ export class CareRepository {
   }
 
   deleteRoutine(routineId: string): void {
-    this.db.delete(routines, whereEq(routines, { id: routineId }));
+    deleteById(this.db, routines, routineId, 'La rutina ya no existe');
   }
 }

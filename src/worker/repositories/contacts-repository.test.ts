@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database/app-database';
 import { InvalidDataError } from '../database/invalid-data-error';
-import { current, follow, openTestDatabase } from '../database/test-support';
+import { current, failure, follow, openTestDatabase } from '../database/test-support';
 import { ContactsRepository, type NewContact } from './contacts-repository';
 
 let now = 1_000;
@@ -134,6 +134,21 @@ describe('links', () => {
     repo.unlinkFromPet('p2', id);
     expect(repo.get(id)).toBeNull();
     expect(links()).toEqual([]);
+  });
+
+  it('unlinking a pair with no link left fails and changes nothing', () => {
+    const id = repo.create(vet('Ruiz'));
+    const other = repo.create(vet('Soto', { petId: 'p2' }));
+    const contactsBefore = [repo.get(id), repo.get(other)];
+    const before = links();
+    // Another pet's contact, then a contact already gone.
+    for (const gone of [other, 'nobody']) {
+      expect(String(failure(() => repo.unlinkFromPet('p1', gone)))).toBe(
+        'Bad state: El contacto ya no está vinculado a esta mascota',
+      );
+    }
+    expect(links()).toEqual(before);
+    expect([repo.get(id), repo.get(other)]).toEqual(contactsBefore);
   });
 });
 

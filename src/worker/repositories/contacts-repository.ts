@@ -1,4 +1,5 @@
 import type { ContactRole, ContactRoleName } from '../../core/enums';
+import { StateError } from '../../core/errors';
 import { newId } from '../../core/ids';
 import { whereEq, type AppDatabase } from '../database/app-database';
 import type { LiveQuery } from '../database/live-query';
@@ -154,10 +155,14 @@ export class ContactsRepository {
     });
   }
 
-  /** Removes the pair's links, and the contact once no pet is linked to it. */
+  /**
+   * Removes the pair's links, and the contact once no pet is linked to it; a state error when
+   * the pair has no link left.
+   */
   unlinkFromPet(petId: string, contactId: string): void {
     this.db.transaction(() => {
-      this.db.delete(petContacts, whereEq(petContacts, { petId, contactId }));
+      if (this.db.delete(petContacts, whereEq(petContacts, { petId, contactId })) === 0)
+        throw new StateError('El contacto ya no está vinculado a esta mascota');
       const left = this.db.all(`SELECT 1 FROM "pet_contacts" WHERE "contact_id" = ? LIMIT 1`, [
         contactId,
       ]);

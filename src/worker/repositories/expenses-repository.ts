@@ -6,6 +6,7 @@ import { pets, type Pet } from '../database/tables/pets';
 import {
   aliasedColumns,
   anyColumnLike,
+  deleteById,
   findById,
   groupWithPets,
   searchPattern,
@@ -110,6 +111,6 @@ export class ExpensesRepository {
 
   /** Deletes the expense; its links go with it. */
   deleteExpense(id: string): void {
-    this.db.delete(expenses, whereEq(expenses, { id }));
+    deleteById(this.db, expenses, id, 'El gasto ya no existe');
   }
 }

@@ -8,7 +8,7 @@ import {
   type FeedingPlan,
   type FeedingPlansCompanion,
 } from '../database/tables/feeding';
-import { findById, requireId } from './query-support';
+import { deleteById, findById, requireId } from './query-support';
 
 export interface FeedingObservationsOptions {
   /** At most this many rows; 40 when not given. */
@@ -61,7 +61,7 @@ export class FeedingRepository {
 
   /** Deletes the plan; its observations stay, without a plan. */
   deletePlan(planId: string): void {
-    this.db.delete(feedingPlans, whereEq(feedingPlans, { id: planId }));
+    deleteById(this.db, feedingPlans, planId, 'El plan de alimentación ya no existe');
   }
 
   insertObservation(companion: FeedingObservationsCompanion): void {
@@ -69,6 +69,6 @@ export class FeedingRepository {
   }
 
   deleteObservation(observationId: string): void {
-    this.db.delete(feedingObservations, whereEq(feedingObservations, { id: observationId }));
+    deleteById(this.db, feedingObservations, observationId, 'La observación ya no existe');
   }
 }

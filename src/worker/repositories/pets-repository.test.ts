@@ -5,7 +5,7 @@ import type { AppDatabase } from '../database/app-database';
 import { InvalidDataError } from '../database/invalid-data-error';
 import type { LiveQuery } from '../database/live-query';
 import type { SqlConnection } from '../database/sql-connection';
-import { current, follow, openTestDatabase } from '../database/test-support';
+import { current, failure, follow, openTestDatabase } from '../database/test-support';
 import { PetsRepository } from './pets-repository';
 
 // The first morning after a daylight-saving change in Tijuana: 24 h ago was two dates back.
@@ -400,9 +400,11 @@ describe('deletePet', () => {
     expect(cards).toHaveLength(1);
   });
 
-  it('deleting a missing pet deletes nothing', () => {
+  it('deleting a missing pet fails and deletes nothing', () => {
     const before = snapshot();
-    repo.deletePet('nobody');
+    expect(String(failure(() => repo.deletePet('nobody')))).toBe(
+      'Bad state: La mascota ya no existe',
+    );
     expect(snapshot()).toEqual(before);
   });
 });

@@ -16,6 +16,7 @@ import type { SqlParam } from '../database/table';
 import {
   aliasedColumns,
   anyColumnLike,
+  deleteById,
   findById,
   memberName,
   searchPattern,
@@ -159,7 +160,8 @@ export class PetsRepository {
 
   /**
    * Deletes the pet with the links of its own, its visits' and its history events' files and
-   * the expenses it is the direct pet of; the foreign keys remove the rest of its rows.
+   * the expenses it is the direct pet of; the foreign keys remove the rest of its rows. A pet
+   * no longer there fails and nothing changes.
    */
   deletePet(petId: string): void {
     this.db.transaction(() => {
@@ -173,7 +175,7 @@ export class PetsRepository {
       });
       // The foreign key would only clear the column.
       this.db.delete(expenses, whereEq(expenses, { petId }));
-      this.db.delete(pets, whereEq(pets, { id: petId }));
+      deleteById(this.db, pets, petId, 'La mascota ya no existe');
     });
   }
 

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../core/errors';
+import { ArgumentError, StateError } from '../../core/errors';
 import type { AppDatabase } from '../database/app-database';
 import type { Column } from '../database/columns';
 import type { AnyTable, Columns, RecordOf, SqlParam, SqlRow, Table } from '../database/table';
@@ -48,6 +48,14 @@ export function findById<C extends Columns & { readonly id: Column<string, false
   id: string,
 ): RecordOf<C> | null {
   return db.select(table, `SELECT * FROM "${table.name}" WHERE "id" = ?`, [id])[0] ?? null;
+}
+
+/**
+ * Deletes the record of that id the user asked to delete: a state error `gone` when it is no
+ * longer there. (Cascades and clean-ups, which may rightly find nothing, delete by `db.delete`.)
+ */
+export function deleteById(db: AppDatabase, table: AnyTable, id: string, gone: string): void {
+  if (db.delete(table, { sql: `"id" = ?`, params: [id] }) === 0) throw new StateError(gone);
 }
 
 /** The id an update by id needs; an argument error when the change set has none. */

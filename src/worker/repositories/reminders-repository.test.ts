@@ -4,7 +4,7 @@ import type { AppDatabase } from '../database/app-database';
 import { InvalidDataError } from '../database/invalid-data-error';
 import { pets } from '../database/tables/pets';
 import { reminders, type Reminder } from '../database/tables/reminders';
-import { current, follow, openTestDatabase } from '../database/test-support';
+import { current, failure, follow, openTestDatabase } from '../database/test-support';
 import { RemindersRepository, type ReminderEntry } from './reminders-repository';
 
 /** A local wall-clock moment of the process zone, in ms. */
@@ -318,6 +318,15 @@ describe('plain operations', () => {
     expect(repo.bySource('vetVisit', 't1')).toBeNull();
     repo.delete('k');
     expect(repo.getReminder('k')).toBeNull();
+  });
+
+  it('delete of a reminder no longer there fails and changes nothing', () => {
+    add({ id: 'k', dueDate: '2024-07-01' });
+    const before = db.all('SELECT * FROM reminders');
+    expect(String(failure(() => repo.delete('gone')))).toBe(
+      'Bad state: El recordatorio ya no existe',
+    );
+    expect(db.all('SELECT * FROM reminders')).toEqual(before);
   });
 });
 

@@ -12,7 +12,7 @@ import type { LiveQuery } from '../database/live-query';
 import type { SqlParam, SqlRow } from '../database/table';
 import { pets } from '../database/tables/pets';
 import { reminders, type Reminder, type RemindersCompanion } from '../database/tables/reminders';
-import { aliasedColumns, findById, memberName } from './query-support';
+import { aliasedColumns, deleteById, findById, memberName } from './query-support';
 
 /** A reminder with its pet's name. */
 export interface ReminderEntry {
@@ -227,7 +227,7 @@ export class RemindersRepository {
   }
 
   delete(id: string): void {
-    this.db.delete(reminders, whereEq(reminders, { id }));
+    deleteById(this.db, reminders, id, 'El recordatorio ya no existe');
   }
 
   /**

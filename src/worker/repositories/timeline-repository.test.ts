@@ -3,7 +3,7 @@ import type { TimelineTypeName } from '../../core/enums';
 import { TimelineType } from '../../core/enums';
 import type { AppDatabase } from '../database/app-database';
 import type { TimelineEventsCompanion } from '../database/tables/timeline';
-import { current, follow, openTestDatabase } from '../database/test-support';
+import { current, failure, follow, openTestDatabase } from '../database/test-support';
 import { TimelineRepository, type TimelineEntry, type TimelineFilter } from './timeline-repository';
 
 let db: AppDatabase;
@@ -169,7 +169,9 @@ describe('one entry', () => {
       description: 'Nota',
     });
     repo.updateEvent({ id: 'nobody', title: 'X' });
-    repo.deleteEvent('nobody');
+    expect(String(failure(() => repo.deleteEvent('nobody')))).toBe(
+      'Bad state: El registro ya no existe',
+    );
     expect(db.all('SELECT id, title FROM timeline_events')).toEqual([{ id: 'm1', title: 'Nuevo' }]);
     repo.deleteEvent('m1');
     expect(repo.getEvent('m1')).toBeNull();

@@ -11,6 +11,7 @@ import type { SqlParam } from '../database/table';
 import {
   aliasedColumns,
   anyColumnLike,
+  deleteById,
   findById,
   memberName,
   searchPattern,
@@ -123,6 +124,6 @@ export class TimelineRepository {
   }
 
   deleteEvent(id: string): void {
-    this.db.delete(timelineEvents, whereEq(timelineEvents, { id }));
+    deleteById(this.db, timelineEvents, id, 'El registro ya no existe');
   }
 }

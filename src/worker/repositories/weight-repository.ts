@@ -6,7 +6,7 @@ import {
   type WeightRecord,
   type WeightRecordsCompanion,
 } from '../database/tables/weight';
-import { findById } from './query-support';
+import { deleteById, findById } from './query-support';
 
 /** A pet's weight measurements, whole grams with the unit they were entered in. */
 export class WeightRepository {
@@ -36,6 +36,6 @@ export class WeightRepository {
   }
 
   deleteRecord(id: string): void {
-    this.db.delete(weightRecords, whereEq(weightRecords, { id }));
+    deleteById(this.db, weightRecords, id, 'El registro ya no existe');
   }
 }

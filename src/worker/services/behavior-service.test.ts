@@ -170,6 +170,17 @@ describe('BehaviorService.delete', () => {
     expect(behavior.getObservation(id)).toBeNull();
     expect(historyOf(db, 'behavior', id)).toBeNull();
   });
+
+  it('fails for an observation no longer there, changing nothing', () => {
+    const gone = service.save(observation());
+    service.delete(gone);
+    service.save(observation());
+    const before = snapshot();
+    expect(String(failure(() => service.delete(gone)))).toBe(
+      'Bad state: La observación ya no existe',
+    );
+    expect(snapshot()).toEqual(before);
+  });
 });
 
 describe('BehaviorService.createCategory', () => {

@@ -621,6 +621,30 @@ describe('CareService.deletePlan', () => {
   });
 });
 
+describe('deleting a plan or a routine no longer there', () => {
+  it.each([
+    [
+      'plan',
+      () => service.savePlan(plan()),
+      (id: string) => service.deletePlan(id),
+      'Bad state: El tratamiento ya no existe',
+    ],
+    [
+      'routine',
+      () => service.saveRoutine(routine({ nextDueDate: '2025-06-20' })),
+      (id: string) => service.deleteRoutine(id),
+      'Bad state: La rutina ya no existe',
+    ],
+  ])('fails for a %s and changes nothing', (_, save, remove, text) => {
+    const gone = save();
+    remove(gone);
+    save();
+    const before = snapshot();
+    expect(String(failure(() => remove(gone)))).toBe(text);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
 describe('CareService routines', () => {
   it('refuses a blank name, writing nothing', () => {
     const error = failure(() => service.saveRoutine(routine({ name: '  ' })));

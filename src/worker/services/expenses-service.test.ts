@@ -169,9 +169,9 @@ describe('ExpensesService.delete and isVisitLinked', () => {
     expect(links()).toEqual([{ expenseId: keep, petId: 'A' }]);
   });
 
-  it('does nothing for an id without a row', () => {
+  it('fails for an id without a row, changing nothing', () => {
     service.save(input());
-    service.delete('nope');
+    expect(String(failure(() => service.delete('nope')))).toBe('Bad state: El gasto ya no existe');
     expect(expenses()).toHaveLength(1);
   });
 

@@ -86,7 +86,7 @@ export class ExpensesService {
 
   delete(id: string): void {
     const stored = this.repository.getExpense(id);
-    if (stored === null) return;
+    if (stored === null) throw new StateError('El gasto ya no existe');
     if (this.isVisitLinked(stored)) {
       throw new StateError('Este gasto proviene de una consulta. Elimínalo desde la consulta.');
     }

@@ -239,6 +239,32 @@ describe('FeedingService observations', () => {
   });
 });
 
+describe('deleting a plan or an observation no longer there', () => {
+  const observation = () =>
+    service.addObservation({ petId: 'luna', kind: 'accepted', observedDate: '2025-06-02' });
+  it.each([
+    [
+      'plan',
+      () => service.savePlan(plan()),
+      (id: string) => service.deletePlan(id),
+      'Bad state: El plan de alimentación ya no existe',
+    ],
+    [
+      'observation',
+      observation,
+      (id: string) => service.deleteObservation(id),
+      'Bad state: La observación ya no existe',
+    ],
+  ])('fails for a %s and changes nothing', (_, add, remove, text) => {
+    const gone = add();
+    remove(gone);
+    add();
+    const before = snapshot();
+    expect(String(failure(() => remove(gone)))).toBe(text);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
 describe('FeedingRepository.watchPlans', () => {
   it('lists active plans first, then the latest start', () => {
     service.savePlan(plan({ foodType: 'A', startDate: '2025-01-01' }));

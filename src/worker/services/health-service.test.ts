@@ -471,11 +471,14 @@ describe('deletes', () => {
     expect(written()).toEqual(before);
   });
 
-  it('deleting ids without rows does nothing', () => {
-    service.saveVisit(visit());
+  it.each([
+    ['visit', () => service.deleteVisit('nope'), 'Bad state: La visita ya no existe'],
+    ['treatment', () => service.deletePreventive('nope'), 'Bad state: El registro ya no existe'],
+  ])('deleting a %s no longer there fails and changes nothing', (_, remove, text) => {
+    service.saveVisit(visit({ nextRevisionDate: '2025-07-01', amountMinor: 50_000 }));
+    service.savePreventive(treatment());
     const before = written();
-    service.deleteVisit('nope');
-    service.deletePreventive('nope');
+    expect(String(failure(remove))).toBe(text);
     expect(written()).toEqual(before);
   });
 });

@@ -19,7 +19,7 @@ import {
   type PreventiveTreatment,
   type VetVisit,
 } from '../database/tables/health';
-import { findById, memberName } from '../repositories/query-support';
+import { deleteById, findById, memberName } from '../repositories/query-support';
 import type { RemindersRepository } from '../repositories/reminders-repository';
 import { cleanText } from './record-values';
 import type { TimelineService } from './timeline-service';
@@ -197,7 +197,7 @@ export class HealthService {
       this.timeline.remove('vetVisit', id);
       this.reminders.deleteBySource(visitModule, id);
       this.db.delete(expenses, whereEq(expenses, { sourceModule: visitModule, sourceId: id }));
-      this.db.delete(vetVisits, whereEq(vetVisits, { id }));
+      deleteById(this.db, vetVisits, id, 'La visita ya no existe');
     });
   }
 
@@ -328,14 +328,13 @@ export class HealthService {
     return findById(this.db, preventiveTreatments, id);
   }
 
-  /** Removes the treatment with its history entry and its reminder; a missing one is ignored. */
+  /** Removes the treatment with its history entry and its reminder. */
   deletePreventive(id: string): void {
-    if (this.getPreventive(id) === null) return;
     this.db.transaction(() => {
       // Both kinds: an entry left behind by an earlier kind goes too.
       for (const mirror of Object.values(mirrorOf)) this.timeline.remove(mirror.source, id);
       this.reminders.deleteBySource(preventiveModule, id);
-      this.db.delete(preventiveTreatments, whereEq(preventiveTreatments, { id }));
+      deleteById(this.db, preventiveTreatments, id, 'El registro ya no existe');
     });
   }
 

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../core/errors';
+import { ArgumentError, StateError } from '../../core/errors';
 import { FolderFileSystem } from '../../platform/node/folder-file-system';
 import type { PickedFile } from '../../platform/pickers';
 import type { AppDatabase } from '../database/app-database';
@@ -229,6 +229,16 @@ describe('delete', () => {
     expect(repo.petIdsFor(id)).toEqual([]);
     expect(history().map((h) => h.key)).toEqual([`${other}:luna`]);
     expect(photos(other)).toEqual(['b.jpg:gallery']);
+    expect(await storedCount()).toBe(1);
+  });
+
+  it('fails for a memory no longer there, before touching anything', async () => {
+    const gone = await service.save(input({ petIds: ['luna'] }));
+    await service.delete(gone);
+    const kept = await service.save(input({ petIds: ['luna'], newImages: [image('a.jpg')] }));
+    await expect(service.delete(gone)).rejects.toThrow(new StateError('El recuerdo ya no existe'));
+    expect(history().map((h) => h.key)).toEqual([`${kept}:luna`]);
+    expect(photos(kept)).toEqual(['a.jpg:primary']);
     expect(await storedCount()).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { Dates } from '../../core/dates';
-import { ArgumentError } from '../../core/errors';
+import { ArgumentError, StateError } from '../../core/errors';
 import { newId } from '../../core/ids';
 import type { PickedFile } from '../../platform/pickers';
 import type { AppDatabase } from '../database/app-database';
@@ -92,6 +92,7 @@ export class MemoriesService {
 
   /** History entries first, then the photos nothing else uses, then the row. */
   async delete(id: string): Promise<void> {
+    if (this.memories.getMemory(id) === null) throw new StateError('El recuerdo ya no existe');
     for (const sourceId of this.historyKeys(id)) this.timeline.remove('memory', sourceId);
     await this.media.deleteEntityLinks(entityType, id);
     this.memories.deleteMemory(id);

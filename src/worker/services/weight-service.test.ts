@@ -134,6 +134,15 @@ describe('WeightService.delete', () => {
     expect(entries().map((e) => e.sourceId)).toEqual([keep]);
   });
 
+  it('fails for a record no longer there, changing nothing', () => {
+    const id = service.save(input());
+    service.delete(id);
+    const keep = service.save(input());
+    expect(String(failure(() => service.delete(id)))).toBe('Bad state: El registro ya no existe');
+    expect(records().map((r) => r.id)).toEqual([keep]);
+    expect(entries().map((e) => e.sourceId)).toEqual([keep]);
+  });
+
   it('keeps the history entry when the record cannot be deleted', () => {
     const id = service.save(input());
     failOn(connection, 'BEFORE DELETE ON weight_records');

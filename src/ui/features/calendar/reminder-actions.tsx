@@ -29,6 +29,7 @@ import { confirmAction } from '../../widgets/confirm-action';
 import { DateFieldTile } from '../../widgets/date-field-tile';
 import { showDialog } from '../../widgets/dialog-host';
 import type { DialogSlot } from '../../widgets/dialog-host';
+import { runAction } from '../../widgets/form-flow';
 import { TimeFieldTile } from '../../widgets/time-field-tile';
 import type { Reminder } from '../../../worker/database/tables/reminders';
 import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
@@ -289,11 +290,16 @@ async function remove(screen: ReminderScreen, reminder: Reminder): Promise<void>
   if (screen.isMounted()) showAppSnack('Recordatorio eliminado');
 }
 
+/** Runs an action, its failure shown after `prefix`; settles when the action has. */
+function reported(work: Promise<void>, prefix: string): Promise<void> {
+  runAction(work, prefix);
+  return work.catch(() => {});
+}
+
 /**
  * The actions of a tapped reminder in a bottom sheet: mark it done with its real date, postpone
  * it, open its record, edit, cancel or delete it. Completes when the chosen action has ended, or
- * when the sheet closes without a choice. Postponing, cancelling and deleting report no failure:
- * theirs reject the returned promise.
+ * when the sheet closes without a choice. Each action shows its own failure.
  */
 export async function showReminderActions(
   screen: ReminderScreen,
@@ -312,7 +318,7 @@ export async function showReminderActions(
     case 'complete':
       return complete(screen, entry);
     case 'postpone':
-      return postpone(screen, reminder);
+      return reported(postpone(screen, reminder), 'No se pudo guardar');
     case 'open':
       if (route !== null) await screen.navigator.push(route);
       return;
@@ -320,8 +326,8 @@ export async function showReminderActions(
       await screen.navigator.push(AppRoutes.reminderNew({ id: reminder.id }));
       return;
     case 'cancel':
-      return cancel(screen, reminder, linked);
+      return reported(cancel(screen, reminder, linked), 'No se pudo guardar');
     case 'delete':
-      return remove(screen, reminder);
+      return reported(remove(screen, reminder), 'No se pudo eliminar');
   }
 }

@@ -103,7 +103,7 @@ function fakeServices(treatment: PreventiveTreatment | null, openDose = true, fa
     },
     reminders: {
       setStatus: async (id, status, options) => step('setStatus', id, status, options),
-      delete: async (id) => step('delete', id),
+      deleteBySource: async (module, id) => step('deleteBySource', module, id),
     },
   };
   return { log, services };
@@ -211,14 +211,20 @@ describe('completeReminder', () => {
           nextDueSource: null,
         },
       ],
-      ['delete', 'r1'],
+      ['deleteBySource', 'preventive', 't1'],
     ]);
   });
 
   it('a failing step ends the completion: earlier steps stay', async () => {
     const applied = treatment({ appliedDate: '2025-12-01' });
-    const { log, services } = fakeServices(applied, true, 'delete');
-    await expect(completeReminder(ofTreatment, moment, services)).rejects.toThrow('delete falló');
-    expect(log.map(([name]) => name)).toEqual(['getPreventive', 'savePreventive', 'delete']);
+    const { log, services } = fakeServices(applied, true, 'deleteBySource');
+    await expect(completeReminder(ofTreatment, moment, services)).rejects.toThrow(
+      'deleteBySource falló',
+    );
+    expect(log.map(([name]) => name)).toEqual([
+      'getPreventive',
+      'savePreventive',
+      'deleteBySource',
+    ]);
   });
 });

@@ -89,7 +89,7 @@ export interface CompletionServices {
     'getPreventive' | 'markApplied' | 'savePreventive'
   >;
   readonly care: Pick<Remote['careService'], 'completeNext'>;
-  readonly reminders: Pick<Remote['reminders'], 'setStatus' | 'delete'>;
+  readonly reminders: Pick<Remote['reminders'], 'setStatus' | 'deleteBySource'>;
 }
 
 /**
@@ -134,7 +134,8 @@ export async function completeReminder(
         nextDueDate: null,
         nextDueSource: null,
       });
-      await reminders.delete(reminder.id);
+      // Its reminder has served: dropped (one already gone is fine).
+      await reminders.deleteBySource('preventive', treatment.id);
     }
   } else {
     await markDone();

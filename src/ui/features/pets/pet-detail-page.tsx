@@ -40,6 +40,7 @@ import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
 import { FactTile } from '../../widgets/fact-tile';
+import { runAction } from '../../widgets/form-flow';
 import { useMounted } from '../../widgets/form-frame';
 import { CenteredState, LiveStates, LoadError } from '../../widgets/list-states';
 import { RelativeImage } from '../../widgets/relative-image';
@@ -106,10 +107,10 @@ type Store = ReturnType<typeof useStore>;
 
 /**
  * Runs one menu action. `open` tells whether the pet's route is still shown: the messages and
- * the jump after a deletion depend on it alone. Failures are not caught: the later steps and
- * the message do not run.
+ * the jump after a deletion depend on it alone. A failing step ends it: the later steps and the
+ * message do not run.
  */
-async function runAction(
+async function runPetAction(
   action: PetAction,
   pet: Pet,
   store: Store,
@@ -353,7 +354,10 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
   const id = pet.id;
   const run = (action: PetAction) => {
     setMenuAnchor(null);
-    runAction(action, pet, store, navigator, open).catch((error: unknown) => console.error(error));
+    runAction(
+      runPetAction(action, pet, store, navigator, open),
+      action === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
+    );
   };
   const photoPath = photo.status === 'data' ? photo.value : null;
   const active = pet.status === 'active';

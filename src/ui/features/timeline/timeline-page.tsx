@@ -19,6 +19,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
+import { runAction } from '../../widgets/form-flow';
 import { LiveStates, useKeptData } from '../../widgets/list-states';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { VirtualList } from '../../widgets/virtual-list';
@@ -67,7 +68,7 @@ const EntryRow = memo(function EntryRow({
   if (event.sourceModule !== 'manual') return <TimelineTile entry={entry} showPet={showPet} />;
 
   const edit = () => void navigator.push(AppRoutes.eventEdit(event.id));
-  // Not caught: a failing step ends the deletion, earlier steps stay done, no message.
+  // A failing step ends the deletion; earlier steps stay done.
   const remove = async () => {
     const confirmed = await confirmAction({
       title: 'Eliminar registro',
@@ -84,9 +85,7 @@ const EntryRow = memo(function EntryRow({
       entry={entry}
       showPet={showPet}
       onEdit={edit}
-      onDelete={() => {
-        remove().catch((error: unknown) => console.error(error));
-      }}
+      onDelete={() => runAction(remove(), 'No se pudo eliminar')}
     />
   );
 });
