@@ -10,13 +10,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -24,18 +21,13 @@ import { Dates } from '../../../core/dates';
 import { ExpenseCategory } from '../../../core/enums';
 import type { ExpenseCategoryName } from '../../../core/enums';
 import { Money } from '../../../core/money';
-import { DateFieldTile } from '../../widgets/date-field-tile';
 import { EnumIcon } from '../../widgets/enum-icons';
-import { confirmDeletion, runAction, useFormActions, useRecordLoad } from '../../widgets/form-flow';
-import {
-  fieldIcon,
-  FormBody,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-  runUnasked,
-} from '../../widgets/form-frame';
+import { DateInput, SelectInput, TextInput } from '../../widgets/form-fields';
+import { confirmDeletion } from '../../widgets/form-flow';
+import { FormBody, runUnasked } from '../../widgets/form-frame';
+import { date, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
+import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import type { Expense } from '../../../worker/database/tables/expenses';
 import { liveAtom } from '../../app/live-atom';
 import {
@@ -58,12 +50,6 @@ const checkIcon = {
 const formPetsProvider = liveAtom((get) =>
   get(petsRepositoryProvider).watchPets({ includeInactive: true }),
 );
-
-/** A typed amount that is none or below one hundredth is refused. */
-function amountMessage(text: string): string | null {
-  const minor = Money.parseToMinor(text);
-  return minor === null || minor < 1 ? 'Escribe un importe válido' : null;
-}
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -126,6 +112,50 @@ function VisitLinkedBody({ expense }: { expense: Expense }) {
   );
 }
 
+const expenseFields = {
+  concept: text({
+    label: 'Concepto *',
+    placeholder: 'Alimento, consulta, antipulgas…',
+    required: 'Escribe un concepto',
+    icon: <StickyNote2Outlined />,
+    capitalize: 'sentences',
+  }),
+  amount: text({
+    label: 'Importe *',
+    placeholder: '450.00',
+    icon: <PaymentsOutlined />,
+    keyboard: 'decimal',
+    autoComplete: false,
+    format: (minor: number) => Money.toEditable(minor),
+    // None or below one hundredth is refused.
+    parse: (typed) => {
+      const minor = Money.parseToMinor(typed);
+      return minor === null || minor < 1 ? fieldError('Escribe un importe válido') : minor;
+    },
+  }),
+  currency: value({ label: 'Moneda', initial: 'MXN' }),
+  category: value<ExpenseCategoryName>({
+    label: 'Categoría',
+    icon: <CategoryOutlined />,
+    initial: 'other',
+  }),
+  spentDate: date({ label: 'Fecha del gasto *', icon: <EventOutlined /> }),
+  notes: text({
+    label: 'Notas (opcional)',
+    placeholder: 'Tienda, marca, número de ticket…',
+    rows: [2, 4],
+    capitalize: 'sentences',
+  }),
+  petIds: value<readonly string[]>({ initial: [] }),
+};
+
+const categoryChoices = ExpenseCategory.values.map((member) => ({
+  value: member.name,
+  key: member.name,
+  label: member.label,
+  icon: <EnumIcon name={member.icon} sx={{ fontSize: 20, color: 'text.secondary' }} />,
+}));
+
 export interface ExpenseFormPageProps {
   /** The expense to edit; none for a new one. */
   readonly expenseId: string | null;
@@ -136,41 +166,30 @@ export interface ExpenseFormPageProps {
 /** Creates or edits an expense; a vet visit's expense is shown read-only. */
 export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProps) {
   const store = useStore();
-  const { mounted, saving, leave, runSave } = useFormActions();
   const petsState = useAtomValue(formPetsProvider);
-
-  const [concept, setConcept] = useState('');
-  const [amount, setAmount] = useState('');
-  const [notes, setNotes] = useState('');
-  const [loaded, setLoaded] = useState<Expense | null>(null);
-  const [date, setDate] = useState(() => Dates.todayIso());
-  const [currency, setCurrency] = useState(
-    () => store.get(settingsProvider).value?.get('currency') ?? 'MXN',
-  );
-  const [category, setCategory] = useState<ExpenseCategoryName>('other');
-  const [selected, setSelected] = useState<readonly string[]>(() => (petId ? [petId] : []));
-  const [conceptError, setConceptError] = useState<string | null>(null);
-  const [amountError, setAmountError] = useState<string | null>(null);
-
-  // A failed read leaves the form loading.
-  const { loading } = useRecordLoad(expenseId, {
+  const form = useRecordForm(expenseFields, {
+    id: expenseId,
+    start: () => ({
+      currency: store.get(settingsProvider).value?.get('currency'),
+      petIds: petId ? [petId] : [],
+    }),
     read: async (id) => {
       const repository = store.get(expensesRepositoryProvider);
       const found = await repository.getExpense(id);
       return found ? { found, linkedPets: await repository.petIdsFor(id) } : null;
     },
-    fill: ({ found, linkedPets }) => {
-      setLoaded(found);
-      setConcept(found.concept);
-      setAmount(Money.toEditable(found.amountMinor));
-      setNotes(found.notes ?? '');
-      setDate(found.spentDate);
-      setCurrency(found.currency);
-      setCategory(found.category);
-      setSelected(linkedPets.length > 0 ? linkedPets : found.petId != null ? [found.petId] : []);
-    },
+    fill: ({ found, linkedPets }) => ({
+      ...found,
+      amount: found.amountMinor,
+      petIds: linkedPets.length > 0 ? linkedPets : found.petId != null ? [found.petId] : [],
+    }),
     notFound: 'El gasto ya no existe',
+    // Both messages show at once, and the focus stays.
+    focusFirstError: false,
   });
+  const { mounted, update } = form;
+  const loaded = form.record?.found ?? null;
+  const { currency, petIds: selected } = form.values;
 
   // A new expense for no pet in particular starts on the only active pet, when there is one.
   const autoSelect = useRef(false);
@@ -181,52 +200,35 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       const active = await store.get(petsRepositoryProvider).getActivePets();
       if (!mounted.current) return;
       const only = active.length === 1 ? active[0] : undefined;
-      if (only) setSelected([only.id]);
+      if (only) update('petIds', () => [only.id]);
     };
     runUnasked(maybeAutoSelect());
-  }, [expenseId, petId, store, mounted]);
+  }, [expenseId, petId, store, mounted, update]);
 
   const linked = loaded !== null && isVisitLinked(loaded);
   const title = linked ? 'Gasto de consulta' : expenseId === null ? 'Nuevo gasto' : 'Editar gasto';
 
   const togglePet = (id: string) =>
-    setSelected((current) =>
-      current.includes(id) ? current.filter((p) => p !== id) : [...current, id],
+    form.set(
+      'petIds',
+      selected.includes(id) ? selected.filter((p) => p !== id) : [...selected, id],
     );
 
-  const save = async () => {
-    if (saving || loading) return;
-    const conceptMessage = concept.trim() === '' ? 'Escribe un concepto' : null;
-    const amountInvalid = amountMessage(amount);
-    setConceptError(conceptMessage);
-    setAmountError(amountInvalid);
-    if (conceptMessage || amountInvalid) return;
-    await runSave(
-      () =>
+  const save = () =>
+    void form.save(
+      ({ amount, category, concept, currency, notes, petIds, spentDate }) =>
         store.get(expensesServiceProvider).save({
-          amountMinor: Money.parseToMinor(amount) ?? 0,
+          amountMinor: amount,
           category,
           concept,
           currency,
           id: loaded?.id ?? null,
           notes,
-          petIds: selected,
-          spentDate: date,
+          petIds,
+          spentDate,
         }),
       'Gasto guardado',
     );
-  };
-
-  const remove = async () => {
-    if (loaded === null) return;
-    const confirmed = await confirmDeletion(
-      'Eliminar gasto',
-      `Se borrará «${loaded.concept}» del registro de gastos. Esta acción no se puede deshacer.`,
-    );
-    if (!confirmed) return;
-    await store.get(expensesServiceProvider).delete(loaded.id);
-    leave('Gasto eliminado', true);
-  };
 
   const currencies: readonly string[] = (EXPENSE_CURRENCIES as readonly string[]).includes(currency)
     ? EXPENSE_CURRENCIES
@@ -268,166 +270,90 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
     );
   }
 
-  let body: ReactNode;
-  if (loading) {
-    body = <FormLoading label="Cargando gasto" />;
-  } else if (loaded !== null && linked) {
-    body = <VisitLinkedBody expense={loaded} />;
-  } else {
-    body = (
-      <FormBody sx={{ gap: 2 }}>
-        <FormSection label="Gasto" gap="18px">
-          <TextField
-            fullWidth
-            label="Concepto *"
-            placeholder="Alimento, consulta, antipulgas…"
-            value={concept}
-            autoFocus={expenseId === null}
-            onChange={(event) => {
-              setConcept(event.target.value);
-              if (conceptError && event.target.value.trim() !== '') setConceptError(null);
-            }}
-            error={conceptError !== null}
-            helperText={conceptError ?? undefined}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<StickyNote2Outlined />) },
-              htmlInput: { autoCapitalize: 'sentences' },
-            }}
-          />
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <TextField
-              label="Importe *"
-              placeholder="450.00"
-              value={amount}
-              onChange={(event) => {
-                setAmount(event.target.value);
-                if (amountError && amountMessage(event.target.value) === null) setAmountError(null);
-              }}
-              error={amountError !== null}
-              helperText={amountError ?? undefined}
-              sx={{ flex: '2 1 0', minWidth: 0 }}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start" sx={{ gap: 0.5 }}>
-                      <PaymentsOutlined sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
-                      {`${Money.currencySymbol(currency)} `}
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-              }}
-            />
-            <TextField
-              select
-              label="Moneda"
-              value={currency}
-              onChange={(event) => setCurrency(event.target.value)}
-              sx={{ flex: '1 1 0', minWidth: 0 }}
-            >
-              {currencies.map((code) => (
-                <MenuItem key={code} value={code}>
-                  {code}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
-          <TextField
-            select
-            fullWidth
-            label="Categoría"
-            value={category}
-            onChange={(event) => setCategory(ExpenseCategory.byName(event.target.value).name)}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<CategoryOutlined />) },
-              select: { renderValue: (value) => ExpenseCategory.byName(String(value)).label },
-            }}
-          >
-            {ExpenseCategory.values.map((member) => (
-              <MenuItem key={member.name} value={member.name} sx={{ gap: '10px' }}>
-                <EnumIcon name={member.icon} sx={{ fontSize: 20, color: 'text.secondary' }} />
-                {member.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <DateFieldTile
-            label="Fecha del gasto *"
-            value={date}
-            onChanged={(value) => {
-              if (value) setDate(value);
-            }}
-            lastDate={Dates.now()}
-            allowClear={false}
-            icon={<EventOutlined />}
-          />
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={4}
-            label="Notas (opcional)"
-            placeholder="Tienda, marca, número de ticket…"
-            value={notes}
-            onChange={(event) => setNotes(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-        </FormSection>
-        <Box component="section" aria-labelledby="expense-pets-heading">
-          <Typography id="expense-pets-heading" variant="titleMedium" component="h2">
-            Mascotas
-          </Typography>
-          <Typography
-            variant="bodySmall"
-            component="p"
-            color="text.secondary"
-            sx={{ mt: 0.5, mb: 1.5 }}
-          >
-            Puedes asignar el gasto a una o varias mascotas. Si no eliges ninguna, se registra como
-            gasto del hogar.
-          </Typography>
-          {pets}
-          {selected.length === 0 ? (
-            <Box
-              sx={(t) => ({
-                mt: 1.5,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                px: 2,
-                py: 1.5,
-                borderRadius: '16px',
-                bgcolor: t.scheme.secondaryContainer,
-                color: t.scheme.onSecondaryContainer,
-              })}
-            >
-              <HomeOutlined />
-              <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: 'inherit' }}>
-                Gasto del hogar
-              </Typography>
-            </Box>
-          ) : null}
-        </Box>
-      </FormBody>
-    );
-  }
-
   return (
-    <>
-      <FormTopBar
-        title={title}
-        onDelete={
-          expenseId !== null && !linked ? () => runAction(remove(), 'No se pudo eliminar') : null
-        }
-      />
-      {body}
-      {!linked ? (
-        <FormSaveBar
-          label="Guardar gasto"
-          saving={saving}
-          disabled={loading}
-          onSave={() => void save()}
-        />
-      ) : null}
-    </>
+    <RecordFormScreen
+      form={form}
+      title={title}
+      deletion={
+        linked
+          ? null
+          : {
+              confirm: ({ found }) =>
+                confirmDeletion(
+                  'Eliminar gasto',
+                  `Se borrará «${found.concept}» del registro de gastos. Esta acción no se puede deshacer.`,
+                ),
+              run: ({ found }) => store.get(expensesServiceProvider).delete(found.id),
+              done: 'Gasto eliminado',
+            }
+      }
+      loadingLabel="Cargando gasto"
+      saveLabel="Guardar gasto"
+      onSave={linked ? null : save}
+    >
+      {loaded !== null && linked ? (
+        <VisitLinkedBody expense={loaded} />
+      ) : (
+        <FormBody sx={{ gap: 2 }}>
+          <FormSection label="Gasto" gap="18px">
+            <TextInput form={form} name="concept" autoFocus={expenseId === null} />
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <TextInput
+                form={form}
+                name="amount"
+                prefix={Money.currencySymbol(currency)}
+                fullWidth={false}
+                sx={{ flex: '2 1 0', minWidth: 0 }}
+              />
+              <SelectInput
+                form={form}
+                name="currency"
+                options={currencies.map((code) => ({ value: code, key: code, label: code }))}
+                fullWidth={false}
+                sx={{ flex: '1 1 0', minWidth: 0 }}
+              />
+            </Box>
+            <SelectInput form={form} name="category" options={categoryChoices} />
+            <DateInput form={form} name="spentDate" lastDate={Dates.now()} />
+            <TextInput form={form} name="notes" />
+          </FormSection>
+          <Box component="section" aria-labelledby="expense-pets-heading">
+            <Typography id="expense-pets-heading" variant="titleMedium" component="h2">
+              Mascotas
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              component="p"
+              color="text.secondary"
+              sx={{ mt: 0.5, mb: 1.5 }}
+            >
+              Puedes asignar el gasto a una o varias mascotas. Si no eliges ninguna, se registra
+              como gasto del hogar.
+            </Typography>
+            {pets}
+            {selected.length === 0 ? (
+              <Box
+                sx={(t) => ({
+                  mt: 1.5,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  px: 2,
+                  py: 1.5,
+                  borderRadius: '16px',
+                  bgcolor: t.scheme.secondaryContainer,
+                  color: t.scheme.onSecondaryContainer,
+                })}
+              >
+                <HomeOutlined />
+                <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: 'inherit' }}>
+                  Gasto del hogar
+                </Typography>
+              </Box>
+            ) : null}
+          </Box>
+        </FormBody>
+      )}
+    </RecordFormScreen>
   );
 }

@@ -3,46 +3,62 @@ import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { ContactRole } from '../../../../core/enums';
 import type { ContactRoleName } from '../../../../core/enums';
 import { maxNameLength } from '../../../../core/limits';
-import { runAction, useFormActions, useRecordLoad } from '../../../widgets/form-flow';
-import {
-  fieldIcon,
-  FormBody,
-  FormFootnote,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-} from '../../../widgets/form-frame';
+import { nameChoices, SelectInput, SwitchInput, TextInput } from '../../../widgets/form-fields';
+import { FormBody, FormFootnote } from '../../../widgets/form-frame';
+import { text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
-import { SwitchRow } from '../../../widgets/switch-row';
-import type { Contact } from '../../../../worker/database/tables/contacts';
+import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
 import type { LiveQuery } from '../../../../worker/database/live-query';
 import { contactsRepositoryProvider } from '../../../app/providers';
 import { confirmUnlink } from './contacts-page';
 
-interface Texts {
-  readonly name: string;
-  readonly clinic: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly scheduleNotes: string;
-  readonly notes: string;
-}
-
-const emptyTexts: Texts = {
-  name: '',
-  clinic: '',
-  phone: '',
-  address: '',
-  scheduleNotes: '',
-  notes: '',
+const contactFields = {
+  name: text({
+    label: 'Nombre *',
+    placeholder: 'Dra. Ana, Veterinaria del barrio…',
+    required: 'Escribe el nombre',
+    icon: <PersonOutlined />,
+    capitalize: 'words',
+    maxLength: maxNameLength,
+  }),
+  clinic: text({
+    label: 'Clínica u organización (opcional)',
+    icon: <ApartmentOutlined />,
+    capitalize: 'words',
+  }),
+  role: value<ContactRoleName>({ label: 'Tipo de contacto', initial: 'vet' }),
+  primary: value({
+    label: 'Contacto veterinario principal',
+    helper: 'Se muestra en el resumen de la mascota.',
+    initial: false,
+  }),
+  phone: text({
+    label: 'Teléfono (opcional)',
+    type: 'tel',
+    icon: <PhoneOutlined />,
+    keyboard: 'tel',
+    autoComplete: false,
+  }),
+  address: text({
+    label: 'Dirección (opcional)',
+    icon: <PlaceOutlined />,
+    rows: [2, 3],
+    capitalize: 'sentences',
+  }),
+  scheduleNotes: text({
+    label: 'Horario (opcional)',
+    placeholder: 'Lun a vie, 9:00 a 19:00',
+    icon: <AccessTimeOutlined />,
+    capitalize: 'sentences',
+  }),
+  notes: text({ label: 'Notas (opcional)', rows: [2, 4], capitalize: 'sentences' }),
 };
+
+const roleChoices = nameChoices(ContactRole.values);
 
 /** The first value a live query delivers; its subscription ends there. */
 function firstValue<T>(live: LiveQuery<T>): Promise<T> {
@@ -71,55 +87,28 @@ function firstValue<T>(live: LiveQuery<T>): Promise<T> {
 
 /** Creates a contact linked to the pet (no `contactId`), or edits a contact and its link. */
 export function ContactFormPage({ petId, contactId }: { petId: string; contactId: string | null }) {
-  const isEditing = contactId !== null;
   const store = useStore();
-  const { saving, leave, runSave } = useFormActions();
-
-  const [texts, setTexts] = useState<Texts>(emptyTexts);
-  const [role, setRole] = useState<ContactRoleName>('vet');
-  const [primary, setPrimary] = useState(false);
-  const [contact, setContact] = useState<Contact | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const nameInput = useRef<HTMLInputElement>(null);
-
   // A failing read leaves the form loading.
-  const { loading } = useRecordLoad(contactId, {
+  const form = useRecordForm(contactFields, {
+    id: contactId,
     read: async (id) => {
       const repository = store.get(contactsRepositoryProvider);
       const found = await repository.get(id);
       const links = await firstValue(repository.watchForPet(petId));
       return found ? { found, link: links.find((l) => l.contact.id === id) ?? null } : null;
     },
-    fill: ({ found, link }) => {
-      setContact(found);
-      setTexts({
-        name: found.name,
-        clinic: found.clinic ?? '',
-        phone: found.phone ?? '',
-        address: found.address ?? '',
-        scheduleNotes: found.scheduleNotes ?? '',
-        notes: found.notes ?? '',
-      });
-      setRole(link?.role ?? 'vet');
-      setPrimary(link?.isPrimary ?? false);
-    },
+    fill: ({ found, link }) => ({
+      ...found,
+      role: link?.role ?? 'vet',
+      primary: link?.isPrimary ?? false,
+    }),
     notFound: 'No se encontró el contacto',
   });
 
-  const setText = (key: keyof Texts) => (value: string) =>
-    setTexts((current) => ({ ...current, [key]: value }));
-
-  const save = async () => {
-    if (saving || loading) return;
-    if (texts.name.trim() === '') {
-      setNameError('Escribe el nombre');
-      nameInput.current?.focus();
-      return;
-    }
-    setNameError(null);
-    const repository = store.get(contactsRepositoryProvider);
-    const isPrimary = role === 'vet' ? primary : false;
-    await runSave(async () => {
+  const save = () =>
+    void form.save(async ({ role, primary, ...texts }) => {
+      const repository = store.get(contactsRepositoryProvider);
+      const isPrimary = role === 'vet' ? primary : false;
       if (contactId === null) {
         await repository.create({ ...texts, petId, role, isPrimary });
       } else {
@@ -127,145 +116,51 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
         await repository.updateLink(petId, contactId, { isPrimary, role });
       }
     }, 'Contacto guardado');
-  };
-
-  const remove = async () => {
-    if (contactId === null || !contact) return;
-    if (!(await confirmUnlink(contact.name))) return;
-    await store.get(contactsRepositoryProvider).unlinkFromPet(petId, contactId);
-    leave('Contacto quitado', true);
-  };
-
-  const body = loading ? (
-    <FormLoading label="Cargando contacto" />
-  ) : (
-    <FormBody sx={{ gap: 2 }}>
-      <FormSection>
-        <TextField
-          fullWidth
-          label="Nombre *"
-          placeholder="Dra. Ana, Veterinaria del barrio…"
-          value={texts.name}
-          onChange={(event) => {
-            setText('name')(event.target.value);
-            if (nameError && event.target.value.trim() !== '') setNameError(null);
-          }}
-          inputRef={nameInput}
-          error={nameError !== null}
-          helperText={nameError ?? undefined}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<PersonOutlined />) },
-            htmlInput: { autoCapitalize: 'words', maxLength: maxNameLength },
-          }}
-        />
-        <TextField
-          fullWidth
-          label="Clínica u organización (opcional)"
-          value={texts.clinic}
-          onChange={(event) => setText('clinic')(event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<ApartmentOutlined />) },
-            htmlInput: { autoCapitalize: 'words' },
-          }}
-        />
-        <TextField
-          select
-          fullWidth
-          label="Tipo de contacto"
-          value={role}
-          onChange={(event) => {
-            const next = ContactRole.byName(event.target.value).name;
-            setRole(next);
-            if (next !== 'vet') setPrimary(false);
-          }}
-        >
-          {ContactRole.values.map((member) => (
-            <MenuItem key={member.name} value={member.name}>
-              {member.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        {role === 'vet' ? (
-          <SwitchRow
-            title="Contacto veterinario principal"
-            subtitle="Se muestra en el resumen de la mascota."
-            checked={primary}
-            onChange={setPrimary}
-          />
-        ) : null}
-      </FormSection>
-
-      <FormSection title="Cómo contactar">
-        <TextField
-          fullWidth
-          label="Teléfono (opcional)"
-          type="tel"
-          value={texts.phone}
-          onChange={(event) => setText('phone')(event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<PhoneOutlined />) },
-            htmlInput: { inputMode: 'tel', autoComplete: 'off' },
-          }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={3}
-          label="Dirección (opcional)"
-          value={texts.address}
-          onChange={(event) => setText('address')(event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<PlaceOutlined />) },
-            htmlInput: { autoCapitalize: 'sentences' },
-          }}
-        />
-        <TextField
-          fullWidth
-          label="Horario (opcional)"
-          placeholder="Lun a vie, 9:00 a 19:00"
-          value={texts.scheduleNotes}
-          onChange={(event) => setText('scheduleNotes')(event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<AccessTimeOutlined />) },
-            htmlInput: { autoCapitalize: 'sentences' },
-          }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={4}
-          label="Notas (opcional)"
-          value={texts.notes}
-          onChange={(event) => setText('notes')(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-        />
-      </FormSection>
-
-      <FormFootnote variant="bodySmall">
-        {isEditing
-          ? 'Este contacto puede estar vinculado a otras mascotas. Los cambios de sus datos se aplican en todas.'
-          : 'El contacto se guarda en este dispositivo y solo se comparte si tú lo eliges.'}
-      </FormFootnote>
-    </FormBody>
-  );
 
   return (
-    <>
-      <FormTopBar
-        title={isEditing ? 'Editar contacto' : 'Nuevo contacto'}
-        onDelete={isEditing ? () => runAction(remove(), 'No se pudo eliminar') : null}
-        deleteLabel="Quitar de esta mascota"
-        deleteDisabled={loading}
-      />
-      {body}
-      <FormSaveBar
-        label="Guardar contacto"
-        saving={saving}
-        disabled={loading}
-        onSave={() => void save()}
-      />
-    </>
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar contacto' : 'Nuevo contacto'}
+      deletion={{
+        confirm: ({ found }) => confirmUnlink(found.name),
+        run: ({ found }) => store.get(contactsRepositoryProvider).unlinkFromPet(petId, found.id),
+        done: 'Contacto quitado',
+      }}
+      deleteLabel="Quitar de esta mascota"
+      deleteDisabled={form.loading}
+      loadingLabel="Cargando contacto"
+      saveLabel="Guardar contacto"
+      onSave={save}
+    >
+      <FormBody sx={{ gap: 2 }}>
+        <FormSection>
+          <TextInput form={form} name="name" />
+          <TextInput form={form} name="clinic" />
+          <SelectInput
+            form={form}
+            name="role"
+            options={roleChoices}
+            onChange={(role) => {
+              form.set('role', role);
+              if (role !== 'vet') form.set('primary', false);
+            }}
+          />
+          {form.values.role === 'vet' ? <SwitchInput form={form} name="primary" /> : null}
+        </FormSection>
+
+        <FormSection title="Cómo contactar">
+          <TextInput form={form} name="phone" />
+          <TextInput form={form} name="address" />
+          <TextInput form={form} name="scheduleNotes" />
+          <TextInput form={form} name="notes" />
+        </FormSection>
+
+        <FormFootnote variant="bodySmall">
+          {form.isEditing
+            ? 'Este contacto puede estar vinculado a otras mascotas. Los cambios de sus datos se aplican en todas.'
+            : 'El contacto se guarda en este dispositivo y solo se comparte si tú lo eliges.'}
+        </FormFootnote>
+      </FormBody>
+    </RecordFormScreen>
   );
 }

@@ -9,40 +9,23 @@ import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOu
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useCallback, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
-import { Dates } from '../../../../core/dates';
 import { AttachmentKind } from '../../../../core/enums';
 import type { AttachmentKindName } from '../../../../core/enums';
 import { Money } from '../../../../core/money';
-import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
-import { DateFieldTile } from '../../../widgets/date-field-tile';
 import { EnumIcon } from '../../../widgets/enum-icons';
-import {
-  confirmDeletion,
-  runAction,
-  useFormActions,
-  useRecordLoad,
-} from '../../../widgets/form-flow';
-import {
-  fieldIcon,
-  FormBody,
-  FormFootnote,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-} from '../../../widgets/form-frame';
+import { DateInput, SelectInput, TextInput } from '../../../widgets/form-fields';
+import { runAction } from '../../../widgets/form-flow';
+import { FormBody, FormFootnote } from '../../../widgets/form-frame';
+import { date, fieldAlert, optionalDate, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
+import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
-import type { VetVisit } from '../../../../worker/database/tables/health';
 import type { PickedFile } from '../../../../platform/pickers';
 import { liveAtom } from '../../../app/live-atom';
 import {
@@ -79,45 +62,71 @@ const pendingItems = (files: readonly PickedFile[], kind: AttachmentKindName): P
 
 const baseName = (name: string) => name.split(/[\\/]/).pop() ?? name;
 
-interface TextValues {
-  readonly reason: string;
-  readonly clinic: string;
-  readonly vetName: string;
-  readonly userObservations: string;
-  readonly instructions: string;
-  readonly vetDiagnosis: string;
-  readonly amount: string;
-}
-
-const emptyTexts: TextValues = {
-  reason: '',
-  clinic: '',
-  vetName: '',
-  userObservations: '',
-  instructions: '',
-  vetDiagnosis: '',
-  amount: '',
+const visitFields = {
+  visitedDate: date({ label: 'Fecha de la visita *', icon: <EventOutlined /> }),
+  reason: text({
+    label: 'Motivo de la consulta *',
+    required: 'Escribe el motivo',
+    icon: <MedicalInformationOutlined />,
+    capitalize: 'sentences',
+  }),
+  clinic: text({ label: 'Clínica (opcional)', icon: <ApartmentOutlined />, capitalize: 'words' }),
+  vetName: text({ label: 'Veterinario (opcional)', icon: <PersonOutlined />, capitalize: 'words' }),
+  contactId: value<string | null>({
+    label: 'Contacto de la agenda (opcional)',
+    icon: <ContactsOutlined />,
+    initial: null,
+  }),
+  userObservations: text({
+    label: 'Observaciones del propietario',
+    helper: 'Tus propias notas; no se convierten en diagnóstico.',
+    rows: [2, 6],
+    capitalize: 'sentences',
+  }),
+  instructions: text({
+    label: 'Indicaciones recibidas',
+    helper: 'Transcribe lo indicado, sin agregar dosis ni cambios.',
+    rows: [2, 6],
+    capitalize: 'sentences',
+  }),
+  vetDiagnosis: text({
+    label: 'Diagnóstico comunicado por el veterinario',
+    helper: 'Opcional. Se identifica como información del profesional.',
+    icon: <BadgeOutlined />,
+    rows: [2, 6],
+    capitalize: 'sentences',
+  }),
+  nextRevisionDate: optionalDate({ label: 'Próxima revisión (opcional)', icon: <EventOutlined /> }),
+  amount: text({
+    label: 'Importe (opcional)',
+    helper: 'Se contabiliza una sola vez en gastos, sin duplicarse.',
+    keyboard: 'decimal',
+    autoComplete: false,
+    format: (minor: number | null) => (minor != null ? Money.toEditable(minor) : ''),
+    parse: (typed) => {
+      const read = readAmount(typed);
+      return read === 'invalid' ? fieldAlert('El importe no es válido') : read.amountMinor;
+    },
+  }),
+  currency: value({ initial: 'MXN' }),
+  /** Picked files, stored once the visit is. */
+  pending: value<readonly PendingItem[]>({ initial: [] }),
 };
 
 /** Creates (no `visitId`) or edits a vet visit with its files. */
 export function VisitFormPage({ petId, visitId }: { petId: string; visitId: string | null }) {
-  const isEditing = visitId !== null;
   const store = useStore();
-  const { navigator, mounted, saving, leave, runSave } = useFormActions();
   const contactsState = useAtomValue(visitContactsProvider(petId));
   const contacts = contactsState.status === 'data' ? contactsState.value : [];
-
-  const [texts, setTexts] = useState<TextValues>(emptyTexts);
-  const [visitedDate, setVisitedDate] = useState(() => Dates.todayIso());
-  const [nextRevisionDate, setNextRevisionDate] = useState<string | null>(null);
-  const [contactId, setContactId] = useState<string | null>(null);
-  const [currency, setCurrency] = useState(
-    () => store.get(settingsProvider).value?.get('currency') ?? 'MXN',
-  );
-  const [pending, setPending] = useState<readonly PendingItem[]>([]);
-  const [visit, setVisit] = useState<VetVisit | null>(null);
-  const [reasonError, setReasonError] = useState<string | null>(null);
-  const reasonInput = useRef<HTMLInputElement>(null);
+  const form = useRecordForm(visitFields, {
+    id: visitId,
+    start: () => ({ currency: store.get(settingsProvider).value?.get('currency') }),
+    read: (id) => store.get(healthServiceProvider).getVisit(id),
+    fill: (found) => ({ ...found, amount: found.amountMinor }),
+    notFound: 'No se encontró la visita',
+    failureMessage: 'No se pudo cargar la visita',
+  });
+  const { navigator, mounted, record: visit } = form;
 
   // One saver per form: after the first commit later saves update the stored visit.
   const saver = useRef<VisitSaver | null>(null);
@@ -130,31 +139,6 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
       store.get(agendaServiceProvider),
     ));
 
-  const { loading, loadError } = useRecordLoad(visitId, {
-    read: (id) => store.get(healthServiceProvider).getVisit(id),
-    fill: (found) => {
-      setVisit(found);
-      setVisitedDate(found.visitedDate);
-      setTexts({
-        reason: found.reason,
-        clinic: found.clinic ?? '',
-        vetName: found.vetName ?? '',
-        userObservations: found.userObservations ?? '',
-        instructions: found.instructions ?? '',
-        vetDiagnosis: found.vetDiagnosis ?? '',
-        amount: found.amountMinor != null ? Money.toEditable(found.amountMinor) : '',
-      });
-      setNextRevisionDate(found.nextRevisionDate);
-      setContactId(found.contactId);
-      setCurrency(found.currency);
-    },
-    notFound: 'No se encontró la visita',
-    failureMessage: 'No se pudo cargar la visita',
-  });
-
-  const setText = (key: keyof TextValues) => (value: string) =>
-    setTexts((current) => ({ ...current, [key]: value }));
-
   const addFiles = async (kind: AttachmentKindName) => {
     const pickers = store.get(pickersProvider);
     const files =
@@ -162,58 +146,18 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
         ? await pickers.pickImagesMulti({ limit: PHOTOS_PER_PICK })
         : await pickers.pickDocuments();
     if (!mounted.current || files.length === 0) return;
-    setPending((current) => [...current, ...pendingItems(files, kind)]);
+    form.update('pending', (current) => [...current, ...pendingItems(files, kind)]);
   };
 
-  const save = async () => {
-    if (saving || loading) return;
-    if (texts.reason.trim() === '') {
-      setReasonError('Escribe el motivo');
-      reasonInput.current?.focus();
-      return;
-    }
-    setReasonError(null);
-    const amount = readAmount(texts.amount);
-    if (amount === 'invalid') {
-      showAppSnack('El importe no es válido', { error: true });
-      return;
-    }
-    await runSave(
-      () =>
-        saverFor().save(
-          {
-            visitedDate,
-            reason: texts.reason,
-            clinic: texts.clinic,
-            vetName: texts.vetName,
-            userObservations: texts.userObservations,
-            instructions: texts.instructions,
-            vetDiagnosis: texts.vetDiagnosis,
-            nextRevisionDate,
-            contactId,
-            currency,
-            amountMinor: amount.amountMinor,
-          },
-          pending,
-          (stored) => {
-            if (mounted.current) setPending((current) => current.filter((p) => p !== stored));
-          },
-        ),
+  const save = () =>
+    void form.save(
+      ({ pending, amount, ...visitValues }) =>
+        saverFor().save({ ...visitValues, amountMinor: amount }, pending, (stored) => {
+          if (mounted.current)
+            form.update('pending', (current) => current.filter((p) => p !== stored));
+        }),
       'Visita guardada',
     );
-  };
-
-  const deleteVisit = async () => {
-    if (!visit) return;
-    const confirmed = await confirmDeletion(
-      'Eliminar visita',
-      'Se borrará la consulta, sus avisos y su importe asociado en gastos. Los archivos seguirán disponibles en los documentos de la mascota. Esta acción no se puede deshacer.',
-    );
-    if (!confirmed) return;
-    await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', visit.id);
-    await store.get(healthServiceProvider).deleteVisit(visit.id);
-    leave('Visita eliminada', true);
-  };
 
   const removeAttachment = useCallback(
     async (attachment: Attachment) => {
@@ -235,97 +179,40 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
     [visit, store, petId],
   );
 
-  const selectedContact =
-    contactId !== null && contacts.some((link) => link.contact.id === contactId) ? contactId : '';
+  const contactChoices = contacts.map(({ contact }) => ({
+    value: contact.id,
+    key: contact.id,
+    label: contact.name,
+  }));
+  const { pending, currency } = form.values;
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <FormLoading
-        label="Cargando visita"
-        error={loadError}
-        errorTitle="No se pudo cargar la visita"
-      />
-    );
-  } else {
-    body = (
+  return (
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar visita' : 'Nueva visita'}
+      deletion={{
+        title: 'Eliminar visita',
+        message:
+          'Se borrará la consulta, sus avisos y su importe asociado en gastos. Los archivos seguirán disponibles en los documentos de la mascota. Esta acción no se puede deshacer.',
+        run: async (found) => {
+          await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', found.id);
+          await store.get(healthServiceProvider).deleteVisit(found.id);
+        },
+        done: 'Visita eliminada',
+      }}
+      deleteDisabled={visit === null}
+      loadingLabel="Cargando visita"
+      loadErrorTitle="No se pudo cargar la visita"
+      saveLabel="Guardar visita"
+      onSave={save}
+    >
       <FormBody sx={{ gap: 2 }}>
         <FormSection gap="14px" title="Consulta">
-          <DateFieldTile
-            label="Fecha de la visita *"
-            value={visitedDate}
-            onChanged={(value) => {
-              if (value) setVisitedDate(value);
-            }}
-            icon={<EventOutlined />}
-            allowClear={false}
-          />
-          <TextField
-            fullWidth
-            label="Motivo de la consulta *"
-            value={texts.reason}
-            onChange={(event) => {
-              setText('reason')(event.target.value);
-              if (reasonError && event.target.value.trim() !== '') setReasonError(null);
-            }}
-            inputRef={reasonInput}
-            error={reasonError !== null}
-            helperText={reasonError ?? undefined}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<MedicalInformationOutlined />) },
-              htmlInput: { autoCapitalize: 'sentences' },
-            }}
-          />
-          <TextField
-            fullWidth
-            label="Clínica (opcional)"
-            value={texts.clinic}
-            onChange={(event) => setText('clinic')(event.target.value)}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<ApartmentOutlined />) },
-              htmlInput: { autoCapitalize: 'words' },
-            }}
-          />
-          <TextField
-            fullWidth
-            label="Veterinario (opcional)"
-            value={texts.vetName}
-            onChange={(event) => setText('vetName')(event.target.value)}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<PersonOutlined />) },
-              htmlInput: { autoCapitalize: 'words' },
-            }}
-          />
-          <TextField
-            select
-            fullWidth
-            label="Contacto de la agenda (opcional)"
-            value={selectedContact}
-            onChange={(event) =>
-              setContactId(event.target.value === '' ? null : event.target.value)
-            }
-            slotProps={{
-              input: { startAdornment: fieldIcon(<ContactsOutlined />) },
-              inputLabel: { shrink: true },
-              select: {
-                displayEmpty: true,
-                renderValue: (value) => {
-                  const link = contacts.find((l) => l.contact.id === value);
-                  return link ? link.contact.name : 'Sin vincular';
-                },
-                sx: { '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } },
-              },
-            }}
-          >
-            <MenuItem value="">Sin vincular</MenuItem>
-            {contacts.map((link) => (
-              <MenuItem key={link.contact.id} value={link.contact.id}>
-                <Typography noWrap component="span" variant="bodyLarge">
-                  {link.contact.name}
-                </Typography>
-              </MenuItem>
-            ))}
-          </TextField>
+          <DateInput form={form} name="visitedDate" />
+          <TextInput form={form} name="reason" />
+          <TextInput form={form} name="clinic" />
+          <TextInput form={form} name="vetName" />
+          <SelectInput form={form} name="contactId" options={contactChoices} empty="Sin vincular" />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '-8px' }}>
             <Button
               variant="text"
@@ -338,71 +225,18 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
         </FormSection>
 
         <FormSection gap="14px" title="Lo que te indicaron">
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={6}
-            label="Observaciones del propietario"
-            helperText="Tus propias notas; no se convierten en diagnóstico."
-            value={texts.userObservations}
-            onChange={(event) => setText('userObservations')(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={6}
-            label="Indicaciones recibidas"
-            helperText="Transcribe lo indicado, sin agregar dosis ni cambios."
-            value={texts.instructions}
-            onChange={(event) => setText('instructions')(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={6}
-            label="Diagnóstico comunicado por el veterinario"
-            helperText="Opcional. Se identifica como información del profesional."
-            value={texts.vetDiagnosis}
-            onChange={(event) => setText('vetDiagnosis')(event.target.value)}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<BadgeOutlined />) },
-              htmlInput: { autoCapitalize: 'sentences' },
-            }}
-          />
-          <DateFieldTile
-            label="Próxima revisión (opcional)"
-            value={nextRevisionDate}
-            onChanged={setNextRevisionDate}
-            icon={<EventOutlined />}
-            allowClear
-          />
+          <TextInput form={form} name="userObservations" />
+          <TextInput form={form} name="instructions" />
+          <TextInput form={form} name="vetDiagnosis" />
+          <DateInput form={form} name="nextRevisionDate" />
         </FormSection>
 
         <FormSection gap="14px" title="Importe">
-          <TextField
-            fullWidth
-            label="Importe (opcional)"
-            helperText="Se contabiliza una sola vez en gastos, sin duplicarse."
-            value={texts.amount}
-            onChange={(event) => setText('amount')(event.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">{`${Money.currencySymbol(currency)} `}</InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-            }}
-          />
+          <TextInput form={form} name="amount" prefix={Money.currencySymbol(currency)} />
         </FormSection>
 
         <FormSection gap="14px" title="Fotos y documentos">
-          {isEditing && visit ? (
+          {form.isEditing && visit ? (
             <VisitAttachments
               visitId={visit.id}
               onRemove={(attachment) =>
@@ -419,7 +253,9 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
                   title={baseName(item.file.name)}
                   subtitle="Se guardará al confirmar"
                   removeLabel="Quitar"
-                  onRemove={() => setPending((current) => current.filter((p) => p !== item))}
+                  onRemove={() =>
+                    form.update('pending', (current) => current.filter((p) => p !== item))
+                  }
                 />
               ))}
             </Box>
@@ -451,23 +287,6 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
           La app no interpreta estudios ni convierte tus observaciones en diagnósticos.
         </FormFootnote>
       </FormBody>
-    );
-  }
-
-  return (
-    <>
-      <FormTopBar
-        title={isEditing ? 'Editar visita' : 'Nueva visita'}
-        onDelete={isEditing ? () => runAction(deleteVisit(), 'No se pudo eliminar') : null}
-        deleteDisabled={visit === null}
-      />
-      {body}
-      <FormSaveBar
-        label="Guardar visita"
-        saving={saving}
-        disabled={loading}
-        onSave={() => void save()}
-      />
-    </>
+    </RecordFormScreen>
   );
 }

@@ -1,0 +1,298 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import type { AppNavigator } from '../app/routing/app-navigator';
+import { showAppSnack } from './app-snack';
+import { confirmDeletion, runAction, useFormActions, useRecordLoad } from './form-flow';
+import { FormLoading, FormSaveBar, FormTopBar } from './form-frame';
+import {
+  changedFields,
+  checkForm,
+  errorsAfterChange,
+  initialValues,
+  loadedValues,
+  type FieldErrors,
+  type FieldRules,
+  type Fields,
+  type FormValues,
+  type ParsedValues,
+  type StoredValues,
+} from './form-model';
+
+export interface RecordFormOptions<F extends Fields, R, O> {
+  /** The stored record the form edits; none for a new one. */
+  readonly id: string | null;
+  /** Starts that come from the screen (its props, the settings), read once. */
+  readonly start?: () => Partial<FormValues<F>>;
+  /** The record (with whatever the form reads beside it), or none when it is gone. */
+  readonly read: (id: string) => Promise<R | null | undefined>;
+  /** What the record gives the fields; a record's own columns can be spread in as they are. */
+  readonly fill: (record: R) => StoredValues<F>;
+  /** Shown as an error when the record is gone; the form then closes. */
+  readonly notFound: string;
+  /** Given, a failed read is also shown as "<failureMessage>: <error>". */
+  readonly failureMessage?: string;
+  /** Readings of fields that look at other values or at the screen's data. */
+  readonly rules?: FieldRules<F, O>;
+  /**
+   * After a refused save, a message goes once its own field reads well (`field`, the default),
+   * or every change checks all fields again (`all`).
+   */
+  readonly recheck?: 'field' | 'all';
+  /** False: a refused save leaves the focus where it is (else it goes to the first message). */
+  readonly focusFirstError?: boolean;
+}
+
+/** How a deletion is confirmed: a title and message on the red button, or the screen's own ask. */
+export type DeleteConfirmation<R> =
+  | { readonly title: string; readonly message: string }
+  | { readonly confirm: (record: R) => Promise<boolean> };
+
+export type DeleteSteps<R> = DeleteConfirmation<R> & {
+  /** Deletes the loaded record. */
+  readonly run: (record: R) => Promise<void>;
+  /** Shown as the form closes. */
+  readonly done: string;
+};
+
+export interface RecordForm<F extends Fields, R = unknown, O = object> {
+  readonly fields: F;
+  readonly values: FormValues<F>;
+  /** The messages under the fields. */
+  readonly errors: FieldErrors<F>;
+  /** The loaded record; none for a new one, and until it is read. */
+  readonly record: R | null;
+  readonly isEditing: boolean;
+  /** True until the record is in the form; a failed read leaves it on. */
+  readonly loading: boolean;
+  readonly loadError: unknown;
+  readonly saving: boolean;
+  /** Some value differs from the one the form started from or loaded. */
+  readonly dirty: boolean;
+  readonly navigator: AppNavigator;
+  readonly mounted: RefObject<boolean>;
+  /** While still mounted: shows `message` and closes the form with `result`. */
+  readonly leave: (message: string, result?: unknown) => void;
+  /** Sets a field; its message follows as the form's `recheck` says. */
+  set<K extends keyof F>(name: K, value: FormValues<F>[K]): void;
+  /**
+   * Changes a field from its latest value (safe after an await, and the same function on every
+   * render); messages are left as they are.
+   */
+  update<K extends keyof F>(name: K, change: (current: FormValues<F>[K]) => FormValues<F>[K]): void;
+  setError(name: keyof F, message: string | null): void;
+  /** The ref a field's input registers, so a refused save can focus it. */
+  inputRef(name: keyof F): (element: HTMLInputElement | null) => void;
+  /**
+   * Checks the fields in order (messages under them first, then the first alert) and, when all
+   * read well, runs `work` through `runSave`: `done` a text leaves with it.
+   */
+  save<T>(
+    work: (parsed: ParsedValues<F, O>, values: FormValues<F>) => Promise<T>,
+    done: string | ((value: T) => void),
+  ): Promise<void>;
+  /** Confirms and deletes the loaded record, then closes with `done`; a failure is shown. */
+  remove(steps: DeleteSteps<R>): void;
+}
+
+/**
+ * One record form's state: its fields' values and messages, the load of the record it edits,
+ * the save and the deletion. `fields` are declared once, outside the component.
+ */
+export function useRecordForm<F extends Fields, R, O = object>(
+  fields: F,
+  options: RecordFormOptions<F, R, O>,
+): RecordForm<F, R, O> {
+  const {
+    id,
+    start,
+    read,
+    fill,
+    notFound,
+    failureMessage,
+    rules = {} as FieldRules<F, O>,
+    recheck = 'field',
+    focusFirstError = true,
+  } = options;
+  const actions = useFormActions();
+  const [values, setValues] = useState(() => initialValues(fields, start?.()));
+  const [baseline, setBaseline] = useState(values);
+  const [errors, setErrors] = useState<FieldErrors<F>>({});
+  const [record, setRecord] = useState<R | null>(null);
+  // Read by handlers that run after an await, and by several changes in one event.
+  const latest = useRef(values);
+  const loadedRecord = useRef<R | null>(null);
+  const tried = useRef(false);
+  const inputs = useRef(new Map<keyof F, HTMLInputElement>());
+  const refs = useRef(new Map<keyof F, (element: HTMLInputElement | null) => void>());
+
+  const { loading, loadError } = useRecordLoad(id, {
+    read,
+    fill: (found) => {
+      const next = loadedValues(fields, latest.current, fill(found));
+      latest.current = next;
+      loadedRecord.current = found;
+      setRecord(found);
+      setValues(next);
+      setBaseline(next);
+    },
+    notFound,
+    failureMessage,
+  });
+
+  const put = useCallback((next: FormValues<F>) => {
+    latest.current = next;
+    setValues(next);
+  }, []);
+
+  const set = <K extends keyof F>(name: K, value: FormValues<F>[K]) => {
+    const next = { ...latest.current, [name]: value };
+    put(next);
+    setErrors((current) =>
+      errorsAfterChange(fields, current, name, next, recheck, tried.current, rules),
+    );
+  };
+
+  const update = useCallback(
+    <K extends keyof F>(name: K, change: (current: FormValues<F>[K]) => FormValues<F>[K]) =>
+      put({ ...latest.current, [name]: change(latest.current[name]) }),
+    [put],
+  );
+
+  const setError = useCallback(
+    (name: keyof F, message: string | null) =>
+      setErrors((current) => {
+        const next = { ...current };
+        if (message === null) delete next[name];
+        else next[name] = message;
+        return next;
+      }),
+    [],
+  );
+
+  const inputRef = useCallback((name: keyof F) => {
+    let ref = refs.current.get(name);
+    if (!ref) {
+      ref = (element) => {
+        if (element) inputs.current.set(name, element);
+        else inputs.current.delete(name);
+      };
+      refs.current.set(name, ref);
+    }
+    return ref;
+  }, []);
+
+  const save = async <T,>(
+    work: (parsed: ParsedValues<F, O>, values: FormValues<F>) => Promise<T>,
+    done: string | ((value: T) => void),
+  ) => {
+    if (actions.saving || loading) return;
+    tried.current = true;
+    const current = latest.current;
+    const check = checkForm(fields, current, rules);
+    if (!check.ok) {
+      setErrors(check.errors);
+      if (check.first !== null && focusFirstError) inputs.current.get(check.first)?.focus();
+      if (check.alert !== null) showAppSnack(check.alert, { error: true });
+      return;
+    }
+    setErrors({});
+    await actions.runSave(() => work(check.parsed, current), done);
+  };
+
+  const deleteRecord = async (steps: DeleteSteps<R>) => {
+    let found: R | null;
+    if ('confirm' in steps) {
+      found = loadedRecord.current;
+      if (found === null || !(await steps.confirm(found))) return;
+    } else {
+      const confirmed = await confirmDeletion(steps.title, steps.message);
+      // The record may have come in while the question was open.
+      found = loadedRecord.current;
+      if (!confirmed || found === null) return;
+    }
+    await steps.run(found);
+    actions.leave(steps.done, true);
+  };
+
+  return {
+    fields,
+    values,
+    errors,
+    record,
+    isEditing: id !== null,
+    loading,
+    loadError,
+    saving: actions.saving,
+    dirty: changedFields(fields, baseline, values).length > 0,
+    navigator: actions.navigator,
+    mounted: actions.mounted,
+    leave: actions.leave,
+    set,
+    update,
+    setError,
+    inputRef,
+    save,
+    remove: (steps) => runAction(deleteRecord(steps), 'No se pudo eliminar'),
+  };
+}
+
+/**
+ * A record form's screen: the top bar (with the delete action when the form edits a record and
+ * `deletion` is given), the spinner while the record loads (with the failure when
+ * `loadErrorTitle` is given), the body, the save bar.
+ */
+export function RecordFormScreen<R>({
+  form,
+  title,
+  deletion,
+  deleteLabel,
+  deleteDisabled,
+  loadingLabel,
+  loadErrorTitle,
+  saveLabel,
+  onSave,
+  children,
+}: {
+  // The screen reads only the load and save state, whatever the fields.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  form: RecordForm<any, R, any>;
+  title: string;
+  deletion?: DeleteSteps<R> | null;
+  deleteLabel?: string;
+  deleteDisabled?: boolean;
+  /** The spinner's accessible name. */
+  loadingLabel: string;
+  loadErrorTitle?: string;
+  saveLabel?: string;
+  /** None: no save bar. */
+  onSave: (() => void) | null;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <FormTopBar
+        title={title}
+        onDelete={form.isEditing && deletion ? () => form.remove(deletion) : null}
+        deleteLabel={deleteLabel}
+        deleteDisabled={deleteDisabled}
+      />
+      {form.loading ? (
+        <FormLoading
+          label={loadingLabel}
+          error={loadErrorTitle !== undefined ? form.loadError : null}
+          errorTitle={loadErrorTitle}
+        />
+      ) : (
+        children
+      )}
+      {onSave ? (
+        <FormSaveBar
+          label={saveLabel}
+          saving={form.saving}
+          disabled={form.loading}
+          onSave={onSave}
+        />
+      ) : null}
+    </>
+  );
+}
