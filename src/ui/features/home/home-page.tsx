@@ -30,6 +30,7 @@ import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
 import { useAppNavigator } from '../../app/routing/navigation';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { EmptyState } from '../../widgets/empty-state';
@@ -37,6 +38,7 @@ import { useMounted } from '../../widgets/form-frame';
 import { IconBadge } from '../../widgets/icon-badge';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { PetPicture } from '../../widgets/pet-picture';
 import { SectionCard, SectionHeader } from '../../widgets/section-card';
 import { TopBarFrame } from '../../widgets/screen-top-bar';
@@ -162,6 +164,8 @@ function QuickActionTile({
         fontFamily: 'inherit',
         // The lines size to the tile: a long word ("acontecimiento") reads whole on narrow phones.
         containerType: 'inline-size',
+        // Two by two with large text.
+        [LARGE_TEXT]: { flexBasis: '40%' },
       })}
     >
       <Box
@@ -186,7 +190,7 @@ function QuickActionTile({
         variant="labelSmall"
         color="text.secondary"
         noWrap
-        sx={{ maxWidth: '100%', letterSpacing: 0, fontSize: 'min(11px, 14.4cqi)' }}
+        sx={{ maxWidth: '100%', letterSpacing: 0, fontSize: 'min(0.6875rem, 14.4cqi)' }}
       >
         {second}
       </Typography>
@@ -196,7 +200,7 @@ function QuickActionTile({
 
 function QuickActions({ onAction }: { onAction: (action: QuickAction) => void }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <Box sx={{ display: 'flex', gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
       {QUICK_TILES.map((tile) => (
         <QuickActionTile
           key={tile.action}
@@ -351,6 +355,7 @@ function ReminderTile({
         primary={entry.reminder.title}
         secondary={reminderSubtitle(entry)}
         slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+        sx={reflowText}
       />
       {overdue ? (
         <Box sx={{ flexShrink: 0 }}>
@@ -363,7 +368,7 @@ function ReminderTile({
     <Box role="listitem">
       <ListItemButton
         onClick={() => onTap(entry)}
-        sx={{ gap: '12px', px: 0, borderRadius: '12px' }}
+        sx={{ gap: '12px', px: 0, borderRadius: '12px', ...reflowRow }}
       >
         {content}
       </ListItemButton>
@@ -451,7 +456,7 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
 
 function RecentTile({ entry }: { entry: TimelineEntry }) {
   return (
-    <ListItem role="listitem" sx={{ gap: '12px' }}>
+    <ListItem role="listitem" sx={{ gap: '12px', ...reflowRow }}>
       <IconBadge tone="neutral" size={38} radius="12px">
         <TimelineTypeIcon type={entry.event.type} size={20} />
       </IconBadge>
@@ -459,6 +464,7 @@ function RecentTile({ entry }: { entry: TimelineEntry }) {
         primary={entry.event.title}
         secondary={recentSubtitle(entry)}
         slotProps={{ primary: { noWrap: true } }}
+        sx={reflowText}
       />
     </ListItem>
   );

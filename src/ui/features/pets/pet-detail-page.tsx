@@ -33,6 +33,7 @@ import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import type { AppNavigator } from '../../app/routing/app-navigator';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { decodeFeaturedFacts } from '../../../core/featured-facts';
@@ -171,12 +172,14 @@ function DetailPhotoHeader({ pet, photoPath }: { pet: Pet; photoPath: string | n
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        containerType: 'inline-size',
       })}
     >
       {photoPath ? (
         <RelativeImage path={photoPath} fit="cover" alt={`Foto de ${pet.name}`} />
       ) : (
-        <Box component="span" aria-hidden sx={{ fontSize: 84, lineHeight: 1 }}>
+        // Smaller on a very narrow screen, so it stays inside the banner.
+        <Box component="span" aria-hidden sx={{ fontSize: 'min(84px, 30cqi)', lineHeight: 1 }}>
           {species?.emoji || '🐾'}
         </Box>
       )}
@@ -230,7 +233,13 @@ function SummaryGrid({ petId }: { petId: string }) {
     <Box
       role="list"
       aria-label="Resumen"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: '12px',
+        // One tile a row with large text, so labels and values keep whole words.
+        [LARGE_TEXT]: { gridTemplateColumns: 'minmax(0, 1fr)' },
+      }}
     >
       {tiles.map((tile) => (
         <Box key={tile.label} role="listitem" sx={{ minWidth: 0, display: 'grid' }}>

@@ -13,6 +13,7 @@ import { TimelineType } from '../../../core/enums';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import type { TimelineEntry } from '../../../worker/repositories/timeline-repository';
 import { timelineSubtitle } from './timeline-groups';
@@ -83,11 +84,20 @@ export const TimelineTile = memo(function TimelineTile({
       <IconBadge tone="neutral">
         <TimelineTypeIcon type={event.type} size={20} />
       </IconBadge>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', ...reflowText }}>
         <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 600, ...lineClamp(2) }}>
           {event.title}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px', minWidth: 0 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            mt: '2px',
+            minWidth: 0,
+            ...reflowRow,
+          }}
+        >
           <Typography
             variant="bodySmall"
             component="p"
@@ -106,7 +116,14 @@ export const TimelineTile = memo(function TimelineTile({
       </Box>
     </>
   );
-  const row = { display: 'flex', alignItems: 'center', gap: 2, px: 2, py: '10px' } as const;
+  const row = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: '10px',
+    ...reflowRow,
+  } as const;
   const hasMenu = Boolean(onEdit || onDelete);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
