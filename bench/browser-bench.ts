@@ -10,7 +10,7 @@ import { AppDatabase } from '../src/worker/database/app-database';
 import { openMemoryConnection } from '../src/worker/database/sqlite-wasm-connection';
 import { findChromium, quietChromiumArgs } from '../e2e/chromium';
 import { household, seedHousehold } from './household';
-import { goalRow, median, spread, type Row } from './measure';
+import { goalRow, median, spread, type BenchOptions, type Row } from './measure';
 
 /** Progress, on the error stream: the table alone goes to the output. */
 const step = (what: string) => console.error(`bench: ${what}`);
@@ -19,8 +19,6 @@ const step = (what: string) => console.error(`bench: ${what}`);
 const port = 4311;
 const origin = `http://127.0.0.1:${port}`;
 const throttle = 4;
-const loadTrials = 3;
-const saveTrials = 5;
 const phone = 'Chromium 390×844, CPU 4× slower';
 
 const types: Record<string, string> = {
@@ -128,11 +126,11 @@ async function pageResult<T>(page: Page, name: string, timeout = 300_000): Promi
 }
 
 /** The database benchmark in a dedicated worker on OPFS, as the app runs its database. */
-async function workerDatabaseBench(browser: Browser): Promise<Row[]> {
+async function workerDatabaseBench(browser: Browser, options: BenchOptions): Promise<Row[]> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/bench/index.html`);
+    await page.goto(`${origin}/bench/index.html?trials=${options.trials ?? ''}`);
     return (await pageResult<{ rows: Row[] }>(page, 'benchResult')).rows;
   } finally {
     await context.close();
@@ -238,7 +236,12 @@ async function seed(context: BrowserContext): Promise<void> {
 }
 
 /** Tap "Guardar" on a new weight → the new weight shows in the list, `saveTrials` times. */
-async function saveToScreen(page: Page, petId: string, base: number): Promise<number[]> {
+async function saveToScreen(
+  page: Page,
+  petId: string,
+  base: number,
+  saveTrials: number,
+): Promise<number[]> {
   await page.goto(`${origin}/mascotas/${petId}/peso`);
   const list = page.getByRole('list', { name: 'Mediciones' });
   await list.waitFor({ timeout: 120_000 });
@@ -254,7 +257,10 @@ async function saveToScreen(page: Page, petId: string, base: number): Promise<nu
   return times;
 }
 
-/** Sum of the gzip sizes of the scripts fetched before `until` (epoch ms), in KB. */
+/**
+ * The scripts (window and worker) fetched before `until` (epoch ms): their gzip sizes in KB,
+ * largest first, named without their content hash.
+ */
 function scriptsBefore(
   fetched: readonly { url: string; at: number }[],
   until: number,
@@ -266,16 +272,21 @@ function scriptsBefore(
       .map((r) => new URL(r.url).pathname)
       .filter((p) => p.endsWith('.js')),
   );
-  let bytes = 0;
+  const chunks: { name: string; kb: number }[] = [];
   for (const path of files) {
     const file = fileIn(appDir, path);
-    if (file) bytes += gzipSync(readFileSync(file)).length;
+    if (!file) continue;
+    const name = path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
+    chunks.push({ name, kb: gzipSync(readFileSync(file)).length / 1024 });
   }
-  return { kb: bytes / 1024, count: files.size };
+  chunks.sort((a, b) => b.kb - a.kb);
+  return { kb: chunks.reduce((sum, c) => sum + c.kb, 0), chunks };
 }
 
 /** The app and the database in real Chromium: loads, saves, sheets, start-up JS; and the worker. */
-export async function browserDatabaseBench(): Promise<Row[]> {
+export async function browserDatabaseBench(options: BenchOptions = {}): Promise<Row[]> {
+  const loadTrials = options.trials ?? 3;
+  const saveTrials = options.trials ?? 5;
   const executablePath = findChromium();
   if (!executablePath)
     return [
@@ -299,13 +310,13 @@ export async function browserDatabaseBench(): Promise<Row[]> {
     server = await serve(appDir, benchDir, await householdFile());
     browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
     step('database in a Chromium worker');
-    const rows = await workerDatabaseBench(browser);
+    const rows = await workerDatabaseBench(browser, options);
 
     const cold: Load[] = [];
     const warm: Load[] = [];
     const emptyCold: number[] = [];
     const emptyWarm: number[] = [];
-    let initial = { kb: NaN, count: 0 };
+    let initial: ReturnType<typeof scriptsBefore> = { kb: NaN, chunks: [] };
     let context!: BrowserContext;
     for (let trial = 0; trial < loadTrials; trial++) {
       await context?.close();
@@ -338,8 +349,8 @@ export async function browserDatabaseBench(): Promise<Row[]> {
 
     const page = context.pages()[0]!;
     step('save-to-screen');
-    const light = await saveToScreen(page, household.lightPet, 40);
-    const heavy = await saveToScreen(page, household.heavyPet, 60);
+    const light = await saveToScreen(page, household.lightPet, 40, saveTrials);
+    const heavy = await saveToScreen(page, household.heavyPet, 60, saveTrials);
     await page.close();
 
     step('facade: vet sheets, save → delivered');
@@ -360,7 +371,7 @@ export async function browserDatabaseBench(): Promise<Row[]> {
           (
             globalThis as never as { bench: { vetSheets(p: string, n: number): Promise<number[]> } }
           ).bench.vetSheets(pet, n),
-        [household.heavyPet, 6] as const,
+        [household.heavyPet, (options.trials ?? 5) + 1] as const,
       );
       delivered = await facade.evaluate(
         ([pet, n]) =>
@@ -369,7 +380,7 @@ export async function browserDatabaseBench(): Promise<Row[]> {
               bench: { saveDelivered(p: string, n: number): Promise<number[]> };
             }
           ).bench.saveDelivered(pet, n),
-        [household.heavyPet, 10] as const,
+        [household.heavyPet, options.trials ?? 10] as const,
       );
     } catch (e) {
       facadeError = `failed: ${String(e).split('\n')[0]}`;
@@ -461,7 +472,9 @@ export async function browserDatabaseBench(): Promise<Row[]> {
         250,
         'KB',
         'production build, cold load',
-        `${initial.count} scripts (window and worker) fetched before the home showed its data`,
+        `fetched before the home showed its data (window and worker): ${initial.chunks
+          .map((c) => `${c.name} ${c.kb.toFixed(1)}`)
+          .join(', ')}`,
       ),
     );
     return rows;

@@ -2,7 +2,7 @@ import { AppDatabase, whereEq } from '../src/worker/database/app-database';
 import { loadSqlite, WasmConnection } from '../src/worker/database/sqlite-wasm-connection';
 import { anyColumnLike, searchPattern } from '../src/worker/repositories/query-support';
 import { household, seedHousehold } from './household';
-import { goalRow, median, paired, spread, type Row } from './measure';
+import { goalRow, median, paired, spread, type BenchOptions, type Row } from './measure';
 
 type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
 type RawDb = InstanceType<Sqlite3['oo1']['DB']>;
@@ -17,7 +17,6 @@ const openMemory: OpenRaw = async () => {
 
 /** The layer may cost at most this much more than raw prepared statements. */
 const layerGoal = 1.5;
-const trials = 7;
 
 const insertSql = `INSERT INTO "weight_records" ("id", "pet_id", "measured_date", "grams", "input_unit", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const joinSql = `SELECT w.*, p.name AS pet_name FROM weight_records w JOIN pets p ON p.id = w.pet_id WHERE w.pet_id = ? ORDER BY w.measured_date DESC`;
@@ -27,7 +26,12 @@ const pointSql = `SELECT * FROM pets WHERE id = ?`;
  * The app's database layer against raw sqlite-wasm (oo1, prepared statements) on the same file
  * and SQL, on the generated household.
  */
-export async function databaseBench(where = 'Node, in memory', open = openMemory): Promise<Row[]> {
+export async function databaseBench(
+  options: BenchOptions = {},
+  where = 'Node, in memory',
+  open = openMemory,
+): Promise<Row[]> {
+  const trials = options.trials ?? 7;
   const { sqlite3, db: raw } = await open();
   const db = new AppDatabase(new WasmConnection(sqlite3, raw));
   seedHousehold(db);

@@ -1,3 +1,6 @@
+/** How the benchmark runs: `trials` replaces every suite's own count of trials (fewer while iterating). */
+export type BenchOptions = { readonly trials?: number };
+
 /** One line of the benchmark table. */
 export type Row = {
   readonly measure: string;

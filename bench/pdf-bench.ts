@@ -8,7 +8,7 @@ import { MediaService } from '../src/worker/services/media-service';
 import { addPet, bytesOf, fillPet, samplePhotos } from '../src/worker/pdf/sheet-fixtures';
 import { ShareService, type SheetFile } from '../src/worker/services/share-service';
 import { FolderFileSystem } from '../src/platform/node/folder-file-system';
-import { goalRow, median, spread, type Row } from './measure';
+import { goalRow, median, spread, type BenchOptions, type Row } from './measure';
 
 /** An RGB PNG of noise, which does not compress: about as heavy as a picked photo. */
 function noisePng(size: number): Uint8Array {
@@ -59,7 +59,7 @@ const pageCount = (bytes: Uint8Array) =>
   ).length;
 
 /** Building the sheets of a pet with every section full, warm (renderer loaded), in Node. */
-export async function pdfBench(): Promise<Row[]> {
+export async function pdfBench(options: BenchOptions = {}): Promise<Row[]> {
   const folder = await mkdtemp(join(tmpdir(), 'pdf-bench-'));
   try {
     const { db } = await openTestDatabase({ clock: () => new Date(2026, 11, 21, 10).getTime() });
@@ -97,7 +97,7 @@ export async function pdfBench(): Promise<Row[]> {
       ['caregiver sheet, heavy pet', () => service.buildCaregiverSheet(small)],
     ];
     for (const [name, build] of cases) {
-      const { times, file } = await time(build, 10);
+      const { times, file } = await time(build, options.trials ?? 10);
       const size = `${(file.bytes.length / 1024).toFixed(0)} KB`;
       const detail = `${spread(times)}; ${pageCount(file.bytes)} pages, ${size}`;
       const goal = name.startsWith('vet') ? 300 : null;

@@ -1,8 +1,18 @@
 // Benchmark table: each suite returns rows; `npm run bench` prints them together.
+// Usage: npm run bench [-- --trials N] [--only node,pdf,chromium]
+import { parseArgs } from 'node:util';
 import { browserDatabaseBench } from './browser-bench';
 import { databaseBench } from './database-bench';
-import { printTable, type Row } from './measure';
+import { printTable, type BenchOptions, type Row } from './measure';
 import { pdfBench } from './pdf-bench';
+
+const { values } = parseArgs({
+  options: { trials: { type: 'string' }, only: { type: 'string' } },
+});
+const trials = values.trials === undefined ? undefined : Number(values.trials);
+if (trials !== undefined && !(Number.isInteger(trials) && trials > 0))
+  throw new Error('--trials must be a whole number above 0');
+const options: BenchOptions = { trials };
 
 // Bounded: a stuck step ends the run instead of hanging it.
 setTimeout(() => {
@@ -10,14 +20,18 @@ setTimeout(() => {
   process.exit(1);
 }, 20 * 60_000).unref();
 
-const suites: Array<[string, () => Promise<Row[]>]> = [
-  ['database (Node)', () => databaseBench()],
-  ['pdf (Node)', () => pdfBench()],
-  ['Chromium', () => browserDatabaseBench()],
+const suites: Array<[string, string, () => Promise<Row[]>]> = [
+  ['node', 'database (Node)', () => databaseBench(options)],
+  ['pdf', 'pdf (Node)', () => pdfBench(options)],
+  ['chromium', 'Chromium', () => browserDatabaseBench(options)],
 ];
+const only = values.only?.split(',').map((s) => s.trim());
+const unknown = only?.filter((name) => !suites.some(([key]) => key === name)) ?? [];
+if (unknown.length > 0) throw new Error(`--only: no suite named ${unknown.join(', ')}`);
 
 const rows: Row[] = [];
-for (const [name, suite] of suites) {
+for (const [key, name, suite] of suites) {
+  if (only && !only.includes(key)) continue;
   console.error(`bench: ${name}`);
   try {
     rows.push(...(await suite()));

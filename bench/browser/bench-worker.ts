@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { loadSqlite } from '../../src/worker/database/sqlite-wasm-connection';
 import { databaseBench } from '../database-bench';
+import type { BenchOptions } from '../measure';
 
 async function openBenchFile() {
   const sqlite3 = await loadSqlite();
@@ -8,7 +9,9 @@ async function openBenchFile() {
   return { sqlite3, db: new pool.OpfsSAHPoolDb('/bench.sqlite') };
 }
 
-databaseBench('Chromium worker, OPFS (opfs-sahpool)', openBenchFile).then(
-  (rows) => postMessage({ rows }),
-  (e: unknown) => postMessage({ error: String(e) }),
-);
+// The page sends the options, then waits for the rows.
+self.onmessage = (e: MessageEvent<BenchOptions>) =>
+  databaseBench(e.data, 'Chromium worker, OPFS (opfs-sahpool)', openBenchFile).then(
+    (rows) => postMessage({ rows }),
+    (error: unknown) => postMessage({ error: String(error) }),
+  );
