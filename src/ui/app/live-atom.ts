@@ -1,6 +1,7 @@
 import type { Atom, Getter } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import type { LiveQuery } from '../../worker/database/live-query';
+import { firstData } from './first-data';
 
 /** A live entry as screens see it: loading, the latest data, or an error (with the last data). */
 export type LiveState<T> =
@@ -23,8 +24,10 @@ export function liveAtom<T>(create: (get: Getter) => LiveQuery<T>): Atom<LiveSta
           let last: T | undefined;
           let has = false;
           let failed = false;
+          const settle = firstData.track();
           const stop = live.subscribe(
             (value) => {
+              settle(true);
               // A delivery equal to the last one (the facade keeps its identity) changes nothing.
               if (has && value === last && !failed) return;
               last = value;
@@ -33,13 +36,19 @@ export function liveAtom<T>(create: (get: Getter) => LiveQuery<T>): Atom<LiveSta
               observer.next?.({ status: 'data', value });
             },
             (error) => {
+              settle(true);
               failed = true;
               observer.next?.(
                 has ? { status: 'error', error, value: last } : { status: 'error', error },
               );
             },
           );
-          return { unsubscribe: stop };
+          return {
+            unsubscribe: () => {
+              settle(false);
+              stop();
+            },
+          };
         },
       };
     },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { firstData } from '../first-data';
 import { NavigatorHost } from '../routing/navigation';
 import { prefetchScreens } from '../routing/screen-loader';
 import type { ShellRenderProps } from '../routing/navigation';
@@ -19,8 +20,16 @@ export interface AppFrameProps {
 /** Theme, stored images, the tab shell with its screens, and the message and dialog hosts. */
 export function AppFrame({ brand, loadMedia }: AppFrameProps) {
   const navigator = appNavigator();
-  // After the first frame, the other screens load while the page is idle.
-  useEffect(() => prefetchScreens(), []);
+  // Once the first screen shows its data, the other screens load while the page is idle: until
+  // then their code would only compete with it.
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = firstData.whenShown(() => (stop = prefetchScreens()));
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
   const renderShell = useCallback(
     (props: ShellRenderProps) => (
       <AppShell
