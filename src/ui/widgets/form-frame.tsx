@@ -8,22 +8,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { CenteredState, LoadError } from './list-states';
 import { ScreenTopBar } from './screen-top-bar';
 
-/** A ref that reads true while the component is mounted: awaited handlers check it before acting. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from './use-mounted';
 
 /** An icon in front of a text field, in the muted colour. */
 export function fieldIcon(icon: ReactNode): ReactNode {

@@ -27,6 +27,7 @@ export function screenLoader<K extends string>(
   table: Readonly<Record<K, { readonly screen: () => Promise<unknown> }>>,
 ) {
   const screens = new Map<K, { readonly loading: Promise<Screen>; loaded: Screen | null }>();
+  const parts: (() => Promise<unknown>)[] = [];
 
   /**
    * The screen of a route, loaded once; a failed load is forgotten, so the next visit tries
@@ -66,19 +67,42 @@ export function screenLoader<K extends string>(
     },
 
     /**
-     * Loads every route's screen, one per idle period, so that later visits open at once.
-     * Returns a function that stops what has not started yet.
+     * Code a screen loads only when asked (a sheet, a dialog): loaded once, at the first call
+     * or by the prefetch; a failed load is forgotten, so the next call tries again.
+     */
+    part<T>(loadPart: () => Promise<T>): () => Promise<T> {
+      let loading: Promise<T> | null = null;
+      const get = () => {
+        loading ??= loadPart().catch((error: unknown) => {
+          loading = null;
+          throw error;
+        });
+        return loading;
+      };
+      parts.push(get);
+      return get;
+    },
+
+    /**
+     * Loads every route's screen and then every part (those the loaded screens add too), one
+     * per idle period, so that later visits open at once. Returns a function that stops what
+     * has not started yet.
      */
     prefetch(schedule: IdleScheduler = whenIdle): () => void {
       const queue = Object.keys(table) as K[];
+      let part = 0;
+      let stopped = false;
       let cancel: (() => void) | null = null;
       const next = () => {
         const id = queue.shift();
-        cancel = id === undefined ? null : schedule(() => void load(id).then(next, next));
+        const task =
+          id !== undefined ? () => load(id) : part < parts.length ? parts[part++] : undefined;
+        cancel =
+          task === undefined || stopped ? null : schedule(() => void task().then(next, next));
       };
       next();
       return () => {
-        queue.length = 0;
+        stopped = true;
         cancel?.();
       };
     },
@@ -90,6 +114,8 @@ const appScreens = screenLoader(ROUTES);
 export const loadScreen = appScreens.load;
 export const loadedScreen = appScreens.loaded;
 export const prefetchScreens = appScreens.prefetch;
+/** Code a screen loads when asked (a sheet, a dialog), prefetched after the screens. */
+export const lazyPart = appScreens.part;
 
 /** Registers a screen bundled with the shell, so its route draws it in the first frame. */
 export function provideScreen<K extends RouteId>(id: K, component: ComponentType<RouteArgs<K>>) {

@@ -35,7 +35,7 @@ import { liveAtom } from '../../app/live-atom';
 import { agendaServiceProvider, remindersRepositoryProvider } from '../../app/providers';
 import { agendaGroups, dayHeading, groupTitle, rowSubtitle } from './calendar-values';
 import { MonthCalendar } from './month-calendar';
-import { useReminderActions } from './reminder-actions';
+import { useReminderActions } from './use-reminder-actions';
 import { ReminderKindIcon } from './reminder-kind-icon';
 
 // Bumping a generation re-creates its entry (a pull to refresh, "Activar").

@@ -18,11 +18,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { AppNavigator } from '../../app/routing/app-navigator';
-import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
@@ -51,45 +48,7 @@ import {
 } from './reminder-rules';
 import type { ReminderAction } from './reminder-rules';
 import { errorText } from '../../../core/errors';
-
-/** The calling screen as the reminder actions need it. */
-export interface ReminderScreen {
-  readonly store: ReturnType<typeof useStore>;
-  readonly navigator: AppNavigator;
-  /** Whether the calling screen is still shown: results are dropped once it is gone. */
-  readonly isMounted: () => boolean;
-}
-
-/** The calling component's `ReminderScreen`. */
-export function useReminderScreen(): ReminderScreen {
-  const store = useStore();
-  const navigator = useAppNavigator();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({ store, navigator, isMounted: () => mounted.current }),
-    [store, navigator],
-  );
-}
-
-/**
- * Opens the reminder actions for a tapped reminder, from the calling component; failures the
- * actions do not report go to the console.
- */
-export function useReminderActions(): (entry: ReminderEntry) => void {
-  const screen = useReminderScreen();
-  return useCallback(
-    (entry: ReminderEntry) => {
-      showReminderActions(screen, entry).catch((error: unknown) => console.error(error));
-    },
-    [screen],
-  );
-}
+import type { ReminderScreen } from './use-reminder-actions';
 
 /** A new-reminder form opened on an existing one. */
 

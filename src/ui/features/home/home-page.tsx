@@ -30,11 +30,12 @@ import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
 import { useAppNavigator } from '../../app/routing/navigation';
+import { lazyPart } from '../../app/routing/screen-loader';
 import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { EmptyState } from '../../widgets/empty-state';
-import { useMounted } from '../../widgets/form-frame';
+import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
@@ -66,9 +67,10 @@ import {
 } from './home-values';
 import type { QuickAction } from './home-values';
 import { ReminderKindIcon } from '../calendar/reminder-kind-icon';
-import { useReminderActions } from '../calendar/reminder-actions';
-import { TimelineTypeIcon } from '../timeline/timeline-tile';
-import { choosePet } from './pet-choice-sheet';
+import { useReminderActions } from '../calendar/use-reminder-actions';
+import { TimelineTypeIcon } from '../timeline/timeline-type-icon';
+
+const loadPetChoice = lazyPart(() => import('./pet-choice-sheet'));
 
 // ---- container entries, dropped when nothing watches them
 
@@ -130,7 +132,8 @@ async function runQuickAction(
     void navigator.push(AppRoutes.petNew());
     return;
   }
-  const petId = pets.length === 1 ? pets[0]!.id : await choosePet(pets);
+  const petId =
+    pets.length === 1 ? pets[0]!.id : await loadPetChoice().then((m) => m.choosePet(pets));
   if (petId === null || !mounted.current) return;
   void navigator.push(quickActionTarget(action, petId));
 }

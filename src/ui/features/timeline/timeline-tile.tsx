@@ -9,14 +9,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { TimelineType } from '../../../core/enums';
-import { EnumIcon } from '../../widgets/enum-icons';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import type { TimelineEntry } from '../../../worker/repositories/timeline-repository';
 import { timelineSubtitle } from './timeline-groups';
+import { TimelineTypeIcon } from './timeline-type-icon';
+
+export { TimelineTypeIcon };
 
 export interface TimelineTileProps {
   readonly entry: TimelineEntry;
@@ -26,12 +27,6 @@ export interface TimelineTileProps {
   readonly onEdit?: (() => void) | null;
   /** The menu's "Eliminar". */
   readonly onDelete?: (() => void) | null;
-}
-
-/** The drawn icon of a history entry's type (the same in the event form's type list). */
-export function TimelineTypeIcon({ type, size }: { type: string; size: number }) {
-  const member = TimelineType.values.find((t) => t.name === type) ?? TimelineType.other;
-  return <EnumIcon name={member.icon} sx={{ fontSize: size }} />;
 }
 
 function OptionsMenu({
