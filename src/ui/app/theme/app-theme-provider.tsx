@@ -3,14 +3,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { lazyPart } from '../routing/screen-loader';
 import { AppBrand } from './app-brand';
 import { AppTheme } from './app-theme';
+import type { buildColorScheme } from './color-scheme';
+import { DEFAULT_SCHEMES } from './default-schemes';
 
 /** Length of the cross-fade when the theme changes (new brand colour, light/dark switch). */
 export const THEME_FADE_MS = 200;
 const FADING_CLASS = 'theme-fading';
+
+type SchemeBuilder = typeof buildColorScheme;
+
+/** The colour maths, needed only for a seed other than the default. */
+const loadSchemeBuilder = lazyPart(() =>
+  import('./color-scheme').then((m): SchemeBuilder => m.buildColorScheme),
+);
 
 const fadeStyles = (
   <GlobalStyles
@@ -41,11 +51,26 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider({ brand = AppBrand.defaults, children }: AppThemeProviderProps) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const { seedColor } = brand;
-  // Only the colour shapes the theme: a new name alone keeps it (and starts no fade).
-  const theme = useMemo(() => {
-    const seeded = new AppBrand(AppBrand.defaultName, seedColor);
-    return dark ? AppTheme.dark(seeded) : AppTheme.light(seeded);
-  }, [seedColor, dark]);
+  const custom = seedColor !== AppBrand.defaultSeedColor;
+  const [builder, setBuilder] = useState<SchemeBuilder | null>(null);
+  useEffect(() => {
+    if (!custom || builder) return;
+    let live = true;
+    loadSchemeBuilder().then(
+      (build) => live && setBuilder(() => build),
+      (e: unknown) => console.error(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [custom, builder]);
+  // Only the colour shapes the theme: a new name alone keeps it (and starts no fade). Another
+  // seed's scheme follows once its code has loaded; the default's stays until then.
+  const scheme = useMemo(
+    () => (custom && builder ? builder(seedColor, dark) : DEFAULT_SCHEMES[dark ? 'dark' : 'light']),
+    [seedColor, dark, custom, builder],
+  );
+  const theme = useMemo(() => AppTheme.of(scheme), [scheme]);
 
   const first = useRef(true);
   useLayoutEffect(() => {

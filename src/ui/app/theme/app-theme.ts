@@ -2,8 +2,6 @@ import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme, TypographyStyle } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { esES } from '@mui/material/locale';
-import type { AppBrand } from './app-brand';
-import { buildColorScheme } from './color-scheme';
 import type { AppColorScheme } from './color-scheme';
 
 /** Material 3 type roles, available as `Typography` variants and on `theme.typography`. */
@@ -91,8 +89,8 @@ const STADIUM = 999;
  */
 export const LARGE_TEXT = '@media (max-width: 20em)';
 
-function build(brand: AppBrand, dark: boolean): Theme {
-  const s = buildColorScheme(brand.seedColor, dark);
+function build(s: AppColorScheme): Theme {
+  const { dark } = s;
   // Custom variants get no font of their own from MUI, and a <button> does not inherit the
   // page's font: every role names Nunito itself.
   const t = Object.fromEntries(
@@ -397,8 +395,7 @@ function build(brand: AppBrand, dark: boolean): Theme {
   );
 }
 
-/** The light and dark themes of a brand. */
+/** The theme of a colour scheme (light or dark, as the scheme is). */
 export const AppTheme = {
-  light: (brand: AppBrand): Theme => build(brand, false),
-  dark: (brand: AppBrand): Theme => build(brand, true),
+  of: (scheme: AppColorScheme): Theme => build(scheme),
 } as const;

@@ -2,6 +2,7 @@ import { Contrast, Hct, argbFromHex } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { AppBrand } from './app-brand';
 import { buildColorScheme, cssColor } from './color-scheme';
+import { DEFAULT_SCHEMES } from './default-schemes';
 
 const hue = (css: string) => Hct.fromInt(argbFromHex(css)).hue;
 const tone = (css: string) => Hct.fromInt(argbFromHex(css)).tone;
@@ -23,6 +24,11 @@ describe('buildColorScheme', () => {
       expect(buildColorScheme(seed, false)[role]).toBe(lightValue);
       expect(buildColorScheme(seed, true)[role]).toBe(darkValue);
     }
+  });
+
+  it('gives the default seed the schemes the first frame draws without it', () => {
+    expect(light).toEqual(DEFAULT_SCHEMES.light);
+    expect(dark).toEqual(DEFAULT_SCHEMES.dark);
   });
 
   it('keeps the primary close to the seed in both brightnesses', () => {
