@@ -6,35 +6,25 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
 import QrCode2Outlined from '@mui/icons-material/QrCode2Outlined';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import { Dates } from '../../../../core/dates';
 import { NextDueSource, PreventiveKind } from '../../../../core/enums';
-import { DateFieldTile } from '../../../widgets/date-field-tile';
 import {
-  confirmDeletion,
-  runAction,
-  useFormActions,
-  useRecordLoad,
-} from '../../../widgets/form-flow';
-import {
-  fieldIcon,
-  FormBody,
-  FormFootnote,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-} from '../../../widgets/form-frame';
+  DateInput,
+  memberChoices,
+  SelectInput,
+  TextInput,
+  TimeInput,
+} from '../../../widgets/form-fields';
+import { FormBody, FormFootnote } from '../../../widgets/form-frame';
+import { date, optionalDate, optionalTime, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
-import { TimeFieldTile } from '../../../widgets/time-field-tile';
-import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
+import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
 import { liveAtom } from '../../../app/live-atom';
 import { healthServiceProvider, remindersRepositoryProvider } from '../../../app/providers';
 import { preventiveSaveArgs } from './preventive-values';
@@ -44,16 +34,52 @@ const preventiveForPetProvider = atomFamily((petId: string) =>
   liveAtom((get) => get(healthServiceProvider).watchAppliedPreventive(petId)),
 );
 
-interface Texts {
-  readonly name: string;
-  readonly vetOrPlace: string;
-  readonly batch: string;
-  readonly notes: string;
-}
+const preventiveFields = {
+  kind: value<PreventiveKind, PreventiveKind, string>({
+    label: 'Tipo',
+    icon: <CategoryOutlined />,
+    initial: PreventiveKind.vaccine,
+    format: (name) => PreventiveKind.byName(name),
+  }),
+  // Its label and placeholder follow the kind.
+  name: text({
+    label: 'Nombre *',
+    required: 'Escribe el nombre',
+    icon: <MedicalServicesOutlined />,
+    capitalize: 'sentences',
+  }),
+  scheduled: value({ initial: false }),
+  scheduledDate: date({ label: 'Fecha programada *', icon: <EventOutlined /> }),
+  noticeTime: optionalTime({ label: 'Hora del aviso (opcional)' }),
+  appliedDate: date({ label: 'Fecha de aplicación *', icon: <EventOutlined /> }),
+  appliedTime: optionalTime({ label: 'Hora (opcional)' }),
+  vetOrPlace: text({
+    label: 'Veterinario o establecimiento (opcional)',
+    icon: <LocalHospitalOutlined />,
+    capitalize: 'words',
+  }),
+  batch: text({ label: 'Lote (opcional)', icon: <QrCode2Outlined /> }),
+  notes: text({ label: 'Notas (opcional)', rows: [2, 5], capitalize: 'sentences' }),
+  nextDueDate: optionalDate({
+    label: 'Próxima dosis (opcional)',
+    helper: 'No se calcula un calendario veterinario automático.',
+    icon: <EventOutlined />,
+  }),
+  nextDueSource: value<NextDueSource, NextDueSource, string | null>({
+    label: '¿De dónde sale esa fecha?',
+    icon: <InfoOutlined />,
+    initial: NextDueSource.user,
+    format: (name) => (name ? NextDueSource.byName(name) : NextDueSource.user),
+  }),
+  previousId: value<string | null>({
+    label: 'Continuidad de (opcional)',
+    icon: <LinkRounded />,
+    initial: null,
+  }),
+};
 
-const emptyTexts: Texts = { name: '', vetOrPlace: '', batch: '', notes: '' };
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const kindChoices = memberChoices(PreventiveKind.values);
+const sourceChoices = memberChoices(NextDueSource.values);
 
 export interface PreventiveFormPageProps {
   readonly petId: string;
@@ -70,28 +96,11 @@ export function PreventiveFormPage({
   initialKind,
   startAsScheduled,
 }: PreventiveFormPageProps) {
-  const isEditing = treatmentId !== null;
   const store = useStore();
-  const { saving, leave, runSave } = useFormActions();
   const othersState = useAtomValue(preventiveForPetProvider(petId));
-
-  const [texts, setTexts] = useState<Texts>(emptyTexts);
-  const [kind, setKind] = useState<PreventiveKind>(initialKind);
-  const [scheduled, setScheduled] = useState(startAsScheduled);
-  const [appliedDate, setAppliedDate] = useState(() => Dates.todayIso());
-  const [appliedTime, setAppliedTime] = useState<string | null>(null);
-  const [scheduledDate, setScheduledDate] = useState(() => Dates.todayIso());
-  const [noticeTime, setNoticeTime] = useState<string | null>(null);
-  const [nextDueDate, setNextDueDate] = useState<string | null>(null);
-  const [nextDueSource, setNextDueSource] = useState<NextDueSource>(NextDueSource.user);
-  const [previousId, setPreviousId] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<PreventiveTreatment | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const nameInput = useRef<HTMLInputElement>(null);
-  // A new record stored by an attempt whose later step failed: a retry updates it.
-  const storedId = useRef<string | null>(null);
-
-  const { loading, loadError } = useRecordLoad(treatmentId, {
+  const form = useRecordForm(preventiveFields, {
+    id: treatmentId,
+    start: () => ({ kind: initialKind, scheduled: startAsScheduled }),
     read: async (id) => {
       const record = await store.get(healthServiceProvider).getPreventive(id);
       const notice =
@@ -101,134 +110,77 @@ export function PreventiveFormPage({
       return record ? { record, notice } : null;
     },
     fill: ({ record, notice }) => {
-      setLoaded(record);
-      setKind(PreventiveKind.byName(record.kind));
-      setScheduled(record.appliedDate === null);
-      setTexts({
-        name: record.name,
-        vetOrPlace: record.vetOrPlace ?? '',
-        batch: record.batch ?? '',
-        notes: record.notes ?? '',
-      });
-      if (record.appliedDate !== null) {
-        setAppliedDate(record.appliedDate);
-        setAppliedTime(record.appliedTime);
-      }
-      if (record.scheduledDate !== null) setScheduledDate(record.scheduledDate);
-      setNoticeTime(notice?.dueTime ? notice.dueTime : null);
-      setNextDueDate(record.nextDueDate);
-      setNextDueSource(
-        record.nextDueSource ? NextDueSource.byName(record.nextDueSource) : NextDueSource.user,
-      );
-      setPreviousId(record.previousId);
+      const applied = record.appliedDate !== null;
+      return {
+        ...record,
+        scheduled: !applied,
+        // Each mode keeps its start when the record is in the other.
+        appliedDate: record.appliedDate ?? undefined,
+        appliedTime: applied ? record.appliedTime : undefined,
+        scheduledDate: record.scheduledDate ?? undefined,
+        noticeTime: notice?.dueTime ? notice.dueTime : null,
+      };
     },
     notFound: 'No se encontró el registro',
     failureMessage: 'No se pudo cargar el registro',
   });
+  const loaded = form.record?.record ?? null;
+  const { kind, scheduled, nextDueDate } = form.values;
+  // A new record stored by an attempt whose later step failed: a retry updates it.
+  const storedId = useRef<string | null>(null);
 
-  const setText = (key: keyof Texts) => (value: string) =>
-    setTexts((current) => ({ ...current, [key]: value }));
-
-  const save = async () => {
-    if (saving || loading) return;
-    if (texts.name.trim() === '') {
-      setNameError('Escribe el nombre');
-      nameInput.current?.focus();
-      return;
-    }
-    setNameError(null);
-    const args = preventiveSaveArgs(petId, loaded, {
-      kind,
-      scheduled,
-      ...texts,
-      appliedDate,
-      appliedTime,
-      scheduledDate,
-      noticeTime,
-      nextDueDate,
-      nextDueSource,
-      previousId,
-    });
-    await runSave(
-      async () => {
+  const save = () =>
+    void form.save(
+      async (values) => {
+        const args = preventiveSaveArgs(petId, loaded, values);
         const id = await store
           .get(healthServiceProvider)
           .savePreventive({ ...args, id: args.id ?? storedId.current });
         storedId.current = id;
       },
       () =>
-        leave(
+        form.leave(
           scheduled
             ? 'Aplicación programada. Aún no cuenta como aplicada.'
             : 'Aplicación registrada',
           true,
         ),
     );
-  };
-
-  const remove = async () => {
-    if (!loaded) return;
-    const confirmed = await confirmDeletion(
-      'Eliminar registro',
-      'Se borrará este registro, su aviso en el calendario y su acontecimiento en la historia. Los datos de otras aplicaciones no cambian.',
-    );
-    if (!confirmed) return;
-    await store.get(healthServiceProvider).deletePreventive(loaded.id);
-    leave('Registro eliminado', true);
-  };
 
   const others = (othersState.status === 'data' ? othersState.value : []).filter(
     (record) => record.id !== loaded?.id,
   );
-  const optionLabel = (record: PreventiveTreatment) =>
-    `${record.name} · ${Dates.medium(record.appliedDate)}`;
-  const selectedPrevious =
-    previousId !== null && others.some((record) => record.id === previousId) ? previousId : '';
+  const previousChoices = others.map((record) => ({
+    value: record.id,
+    key: record.id,
+    label: `${record.name} · ${Dates.medium(record.appliedDate)}`,
+  }));
+  const vaccine = kind === PreventiveKind.vaccine;
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <FormLoading
-        label="Cargando registro"
-        error={loadError}
-        errorTitle="No se pudo cargar el registro"
-      />
-    );
-  } else {
-    const vaccine = kind === PreventiveKind.vaccine;
-    body = (
+  return (
+    <RecordFormScreen
+      form={form}
+      title={`${form.isEditing ? 'Editar' : 'Nueva'} ${kind.label.toLowerCase()}`}
+      deletion={{
+        title: 'Eliminar registro',
+        message:
+          'Se borrará este registro, su aviso en el calendario y su acontecimiento en la historia. Los datos de otras aplicaciones no cambian.',
+        run: ({ record }) => store.get(healthServiceProvider).deletePreventive(record.id),
+        done: 'Registro eliminado',
+      }}
+      deleteDisabled={loaded === null}
+      loadingLabel="Cargando registro"
+      loadErrorTitle="No se pudo cargar el registro"
+      onSave={save}
+    >
       <FormBody sx={{ gap: 2 }}>
         <FormSection>
-          <TextField
-            select
-            fullWidth
-            label="Tipo"
-            value={kind.name}
-            onChange={(event) => setKind(PreventiveKind.byName(event.target.value))}
-            slotProps={{ input: { startAdornment: fieldIcon(<CategoryOutlined />) } }}
-          >
-            {PreventiveKind.values.map((member) => (
-              <MenuItem key={member.name} value={member.name}>
-                {member.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            fullWidth
+          <SelectInput form={form} name="kind" options={kindChoices} />
+          <TextInput
+            form={form}
+            name="name"
             label={vaccine ? 'Nombre de la vacuna *' : 'Producto o tratamiento *'}
             placeholder={vaccine ? 'Rabia, triple felina…' : 'Pipeta, comprimido…'}
-            value={texts.name}
-            onChange={(event) => {
-              setText('name')(event.target.value);
-              if (nameError && event.target.value.trim() !== '') setNameError(null);
-            }}
-            inputRef={nameInput}
-            error={nameError !== null}
-            helperText={nameError ?? undefined}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<MedicalServicesOutlined />) },
-              htmlInput: { autoCapitalize: 'sentences' },
-            }}
           />
         </FormSection>
 
@@ -239,8 +191,8 @@ export function PreventiveFormPage({
             color="primary"
             aria-label="Estado del registro"
             value={scheduled ? 'scheduled' : 'applied'}
-            onChange={(_event, value: string | null) => {
-              if (value !== null) setScheduled(value === 'scheduled');
+            onChange={(_event, choice: string | null) => {
+              if (choice !== null) form.set('scheduled', choice === 'scheduled');
             }}
             sx={{ '& .MuiToggleButton-root': { gap: 1, borderRadius: '20px', py: '8px' } }}
           >
@@ -255,21 +207,8 @@ export function PreventiveFormPage({
           </ToggleButtonGroup>
           {scheduled ? (
             <>
-              <DateFieldTile
-                label="Fecha programada *"
-                value={scheduledDate}
-                onChanged={(value) => {
-                  if (value) setScheduledDate(value);
-                }}
-                icon={<EventOutlined />}
-                allowClear={false}
-              />
-              <TimeFieldTile
-                label="Hora del aviso (opcional)"
-                value={noticeTime}
-                onChanged={setNoticeTime}
-                allowClear
-              />
+              <DateInput form={form} name="scheduledDate" />
+              <TimeInput form={form} name="noticeTime" />
               <Typography variant="bodySmall" component="p" color="text.secondary">
                 Una fecha programada no es una aplicación realizada: no aparecerá como vacuna
                 aplicada hasta que confirmes la fecha real.
@@ -277,112 +216,30 @@ export function PreventiveFormPage({
             </>
           ) : (
             <>
-              <DateFieldTile
-                label="Fecha de aplicación *"
-                value={appliedDate}
-                onChanged={(value) => {
-                  if (value) setAppliedDate(value);
-                }}
-                lastDate={Dates.now()}
-                icon={<EventOutlined />}
-                allowClear={false}
-              />
-              <TimeFieldTile
-                label="Hora (opcional)"
-                value={appliedTime}
-                onChanged={setAppliedTime}
-                allowClear
-              />
+              <DateInput form={form} name="appliedDate" lastDate={Dates.now()} />
+              <TimeInput form={form} name="appliedTime" />
             </>
           )}
         </FormSection>
 
         <FormSection title="Datos de la aplicación">
-          <TextField
-            fullWidth
-            label="Veterinario o establecimiento (opcional)"
-            value={texts.vetOrPlace}
-            onChange={(event) => setText('vetOrPlace')(event.target.value)}
-            slotProps={{
-              input: { startAdornment: fieldIcon(<LocalHospitalOutlined />) },
-              htmlInput: { autoCapitalize: 'words' },
-            }}
-          />
-          <TextField
-            fullWidth
-            label="Lote (opcional)"
-            value={texts.batch}
-            onChange={(event) => setText('batch')(event.target.value)}
-            slotProps={{ input: { startAdornment: fieldIcon(<QrCode2Outlined />) } }}
-          />
-          <TextField
-            fullWidth
-            multiline
-            minRows={2}
-            maxRows={5}
-            label="Notas (opcional)"
-            value={texts.notes}
-            onChange={(event) => setText('notes')(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
+          <TextInput form={form} name="vetOrPlace" />
+          <TextInput form={form} name="batch" />
+          <TextInput form={form} name="notes" />
         </FormSection>
 
         {scheduled ? null : (
           <FormSection title="Próxima fecha indicada">
-            <DateFieldTile
-              label="Próxima dosis (opcional)"
-              value={nextDueDate}
-              onChanged={setNextDueDate}
-              helpText="No se calcula un calendario veterinario automático."
-              icon={<EventOutlined />}
-              allowClear
-            />
+            <DateInput form={form} name="nextDueDate" />
             {nextDueDate ? (
-              <TextField
-                select
-                fullWidth
-                label="¿De dónde sale esa fecha?"
-                value={nextDueSource.name}
-                onChange={(event) => setNextDueSource(NextDueSource.byName(event.target.value))}
-                slotProps={{ input: { startAdornment: fieldIcon(<InfoOutlined />) } }}
-              >
-                {NextDueSource.values.map((member) => (
-                  <MenuItem key={member.name} value={member.name}>
-                    {member.label}
-                  </MenuItem>
-                ))}
-              </TextField>
+              <SelectInput form={form} name="nextDueSource" options={sourceChoices} />
             ) : null}
-            <TextField
-              select
-              fullWidth
-              label="Continuidad de (opcional)"
-              value={selectedPrevious}
-              onChange={(event) =>
-                setPreviousId(event.target.value === '' ? null : event.target.value)
-              }
-              slotProps={{
-                input: { startAdornment: fieldIcon(<LinkRounded />) },
-                inputLabel: { shrink: true },
-                select: {
-                  displayEmpty: true,
-                  renderValue: (value) => {
-                    const record = others.find((r) => r.id === value);
-                    return record ? optionLabel(record) : 'Sin vincular';
-                  },
-                  sx: { '& .MuiSelect-select': ellipsis },
-                },
-              }}
-            >
-              <MenuItem value="">Sin vincular</MenuItem>
-              {others.map((record) => (
-                <MenuItem key={record.id} value={record.id}>
-                  <Typography noWrap component="span" variant="bodyLarge">
-                    {optionLabel(record)}
-                  </Typography>
-                </MenuItem>
-              ))}
-            </TextField>
+            <SelectInput
+              form={form}
+              name="previousId"
+              options={previousChoices}
+              empty="Sin vincular"
+            />
           </FormSection>
         )}
 
@@ -390,18 +247,6 @@ export function PreventiveFormPage({
           No se recomiendan vacunas, productos ni intervalos. La información la registras tú.
         </FormFootnote>
       </FormBody>
-    );
-  }
-
-  return (
-    <>
-      <FormTopBar
-        title={`${isEditing ? 'Editar' : 'Nueva'} ${kind.label.toLowerCase()}`}
-        onDelete={isEditing ? () => runAction(remove(), 'No se pudo eliminar') : null}
-        deleteDisabled={loaded === null}
-      />
-      {body}
-      <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />
-    </>
+    </RecordFormScreen>
   );
 }
