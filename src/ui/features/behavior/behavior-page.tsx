@@ -1,4 +1,3 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
@@ -20,9 +19,7 @@ import { showDialog } from '../../widgets/dialog-host';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
-import { LiveStates } from '../../widgets/list-states';
-import { ScreenFab } from '../../widgets/screen-fab';
-import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { ListPage } from '../../widgets/list-page';
 import { StatusPill } from '../../widgets/status-pill';
 import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
@@ -145,75 +142,67 @@ export function BehaviorPage({ petId }: { petId: string }) {
   };
 
   return (
-    <>
-      <ScreenTopBar
-        title="Conducta"
-        actions={
-          <Tooltip title="Añadir categoría">
-            <IconButton
-              edge="end"
-              aria-label="Añadir categoría"
-              onClick={() => runAction(createCategory(), 'No se pudo guardar')}
-            >
-              <CategoryOutlined />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando conducta"
-        errorTitle="No se pudo cargar la conducta"
-        placement={{ kind: 'page' }}
-        empty={
-          <EmptyState
-            icon={<PsychologyOutlined />}
-            title="Sin observaciones"
-            message="Juego, sueño, miedos, ladridos o cambios de ánimo que quieras recordar o explicar al veterinario."
-            actionLabel="Añadir observación"
-            onAction={addObservation}
-            compact={false}
-          />
-        }
-      >
-        {(entries) => {
-          const filtered = filterByCategory(entries, selected);
-          return (
-            <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
-              {categoriesState.status === 'data' ? (
-                <CategoryChips
-                  categories={categoriesState.value}
-                  selected={selected}
-                  onSelect={setSelected}
-                />
-              ) : null}
-              <Box sx={{ mt: '12px' }}>
-                {filtered.length === 0 ? (
-                  <Card>
-                    <EmptyState
-                      icon={<FilterAltOffOutlined />}
-                      title="Sin observaciones en esta categoría"
-                      message="Prueba con otra categoría o quita el filtro."
-                      compact
-                    />
-                  </Card>
-                ) : (
-                  <Box
-                    role="list"
-                    aria-label="Observaciones"
-                    sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-                  >
-                    {filtered.map((entry) => (
-                      <BehaviorCard key={entry.observation.id} petId={petId} entry={entry} />
-                    ))}
-                  </Box>
-                )}
-              </Box>
+    <ListPage
+      title="Conducta"
+      actions={
+        <Tooltip title="Añadir categoría">
+          <IconButton
+            edge="end"
+            aria-label="Añadir categoría"
+            onClick={() => runAction(createCategory(), 'No se pudo guardar')}
+          >
+            <CategoryOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+      state={state}
+      loadingLabel="Cargando conducta"
+      errorTitle="No se pudo cargar la conducta"
+      empty={{
+        icon: <PsychologyOutlined />,
+        title: 'Sin observaciones',
+        message:
+          'Juego, sueño, miedos, ladridos o cambios de ánimo que quieras recordar o explicar al veterinario.',
+        actionLabel: 'Añadir observación',
+      }}
+      add={{ label: 'Añadir observación', onAdd: addObservation }}
+    >
+      {(entries) => {
+        const filtered = filterByCategory(entries, selected);
+        return (
+          <>
+            {categoriesState.status === 'data' ? (
+              <CategoryChips
+                categories={categoriesState.value}
+                selected={selected}
+                onSelect={setSelected}
+              />
+            ) : null}
+            <Box sx={{ mt: '12px' }}>
+              {filtered.length === 0 ? (
+                <Card>
+                  <EmptyState
+                    icon={<FilterAltOffOutlined />}
+                    title="Sin observaciones en esta categoría"
+                    message="Prueba con otra categoría o quita el filtro."
+                    compact
+                  />
+                </Card>
+              ) : (
+                <Box
+                  role="list"
+                  aria-label="Observaciones"
+                  sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+                >
+                  {filtered.map((entry) => (
+                    <BehaviorCard key={entry.observation.id} petId={petId} entry={entry} />
+                  ))}
+                </Box>
+              )}
             </Box>
-          );
-        }}
-      </LiveStates>
-      <ScreenFab icon={<AddRounded />} label="Añadir observación" onClick={addObservation} />
-    </>
+          </>
+        );
+      }}
+    </ListPage>
   );
 }

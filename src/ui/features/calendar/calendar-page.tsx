@@ -10,17 +10,17 @@ import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
+import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
 import { EmptyState } from '../../widgets/empty-state';
 import { IconBadge } from '../../widgets/icon-badge';
@@ -204,18 +204,15 @@ function DayGroup({
   label: string;
 }) {
   return (
-    <Card role="list" aria-label={label}>
-      {entries.map((entry, index) => (
-        <Fragment key={entry.reminder.id}>
-          {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-          <ReminderRow
-            entry={entry}
-            overdue={overdue || Dates.isPast(entry.reminder.dueDate)}
-            onTap={onTap}
-          />
-        </Fragment>
-      ))}
-    </Card>
+    <DividedList items={entries} keyOf={(entry) => entry.reminder.id} label={label} card>
+      {(entry) => (
+        <ReminderRow
+          entry={entry}
+          overdue={overdue || Dates.isPast(entry.reminder.dueDate)}
+          onTap={onTap}
+        />
+      )}
+    </DividedList>
   );
 }
 

@@ -3,20 +3,16 @@ import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -32,6 +28,7 @@ import { lineClamp } from '../../widgets/line-clamp';
 import { LiveStates } from '../../widgets/list-states';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { OptionsMenu, type MenuEntry } from '../../widgets/options-menu';
 import { StatusPill } from '../../widgets/status-pill';
 import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
 import { liveAtom } from '../../app/live-atom';
@@ -76,45 +73,6 @@ function Subheading({ icon, label }: { icon: ReactNode; label: string }) {
 
 const treatmentsHeading = <Subheading icon={<MedicationOutlined />} label="Tratamientos" />;
 const routinesHeading = <Subheading icon={<RepeatRounded />} label="Rutinas" />;
-
-/** The options button of a card and its menu; the menu sits outside the card's tap area. */
-function OptionsMenu({
-  items,
-  onChoose,
-}: {
-  items: readonly { value: string; label: string }[];
-  onChoose: (value: string) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title="Opciones">
-        <IconButton aria-label="Opciones" onClick={(event) => setAnchor(event.currentTarget)}>
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {items.map((item) => (
-          <MenuItem
-            key={item.value}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(item.value);
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mounted: Mounted }) {
   const navigator = useAppNavigator();
@@ -194,11 +152,20 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
     <StatusPill label="Activo" tone="positive" icon={<CheckCircleOutlined />} />
   );
 
+  // Skip, pause, reactivate and the deletions report no failure: the screen stays as it was.
+  const entry = (value: string, label: string): MenuEntry => ({
+    label,
+    onSelect: () =>
+      runAction(
+        onAction(value, next),
+        value === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
+      ),
+  });
   const menu = [
-    { value: 'edit', label: 'Editar' },
-    ...(open ? [{ value: 'skip', label: 'Omitir la siguiente' }] : []),
-    { value: 'pause', label: plan.active ? 'Pausar' : 'Reactivar' },
-    { value: 'delete', label: 'Eliminar' },
+    entry('edit', 'Editar'),
+    ...(open ? [entry('skip', 'Omitir la siguiente')] : []),
+    entry('pause', plan.active ? 'Pausar' : 'Reactivar'),
+    entry('delete', 'Eliminar'),
   ];
 
   return (
@@ -248,16 +215,7 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
           </Box>
         </CardActionArea>
         <Box sx={{ p: '8px', pl: '4px' }}>
-          {/* Skip, pause, reactivate and the deletions report no failure: the screen stays as it was. */}
-          <OptionsMenu
-            items={menu}
-            onChoose={(value) =>
-              runAction(
-                onAction(value, next),
-                value === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
-              )
-            }
-          />
+          <OptionsMenu entries={menu} />
         </Box>
       </Box>
       {open ? (
@@ -308,11 +266,7 @@ function RoutineCard({
     );
   };
 
-  const onAction = async (value: string) => {
-    if (value === 'edit') {
-      edit();
-      return;
-    }
+  const remove = async () => {
     const confirmed = await confirmAction({
       title: `Eliminar «${routine.name}»`,
       message: 'Se borrará la rutina y su aviso. Su historia anterior no se toca.',
@@ -361,11 +315,10 @@ function RoutineCard({
           </Tooltip>
         ) : null}
         <OptionsMenu
-          items={[
-            { value: 'edit', label: 'Editar' },
-            { value: 'delete', label: 'Eliminar' },
+          entries={[
+            { label: 'Editar', onSelect: edit },
+            { label: 'Eliminar', onSelect: () => runAction(remove(), 'No se pudo eliminar') },
           ]}
-          onChoose={(value) => runAction(onAction(value), 'No se pudo eliminar')}
         />
       </Box>
     </Card>

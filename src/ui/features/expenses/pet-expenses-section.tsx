@@ -4,13 +4,12 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Fragment } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
+import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
 import { AreaCard } from '../../widgets/section-card';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
@@ -75,16 +74,18 @@ export function PetExpensesSection({ petId }: { petId: string }) {
     content = (
       <>
         <MonthTotal entries={state.value} />
-        <Box role="list" aria-label="Últimos gastos">
-          {latest.map((entry, index) => (
-            <Fragment key={entry.expense.id}>
-              {index > 0 ? <Divider aria-hidden /> : null}
-              <Box role="listitem">
-                <ExpenseTile entry={entry} compact />
-              </Box>
-            </Fragment>
-          ))}
-        </Box>
+        <DividedList
+          items={latest}
+          keyOf={(entry) => entry.expense.id}
+          label="Últimos gastos"
+          inset={false}
+        >
+          {(entry) => (
+            <Box role="listitem">
+              <ExpenseTile entry={entry} compact />
+            </Box>
+          )}
+        </DividedList>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
           <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
             Añadir gasto

@@ -9,18 +9,18 @@ import RiceBowlOutlined from '@mui/icons-material/RiceBowlOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { FeedingObservationKind } from '../../../core/enums';
+import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
@@ -287,17 +287,19 @@ export function FeedingPage({ petId }: { petId: string }) {
   } else {
     const observations = observationsState.value;
     observationsBlock = (
-      <Card role="list" aria-label="Observaciones">
-        {observations.map((observation, index) => (
-          <Fragment key={observation.id}>
-            {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-            <ObservationTile
-              observation={observation}
-              onDelete={() => runAction(deleteObservation(observation), 'No se pudo eliminar')}
-            />
-          </Fragment>
-        ))}
-      </Card>
+      <DividedList
+        items={observations}
+        keyOf={(observation) => observation.id}
+        label="Observaciones"
+        card
+      >
+        {(observation) => (
+          <ObservationTile
+            observation={observation}
+            onDelete={() => runAction(deleteObservation(observation), 'No se pudo eliminar')}
+          />
+        )}
+      </DividedList>
     );
   }
 

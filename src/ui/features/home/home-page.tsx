@@ -15,7 +15,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -25,7 +24,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
@@ -34,6 +32,7 @@ import { lazyPart } from '../../app/routing/screen-loader';
 import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
+import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
@@ -492,14 +491,13 @@ function RecentEntries() {
         }
       >
         {(entries) => (
-          <Box role="list" aria-label="Registros recientes">
-            {entries.map((entry, index) => (
-              <Fragment key={entry.event.id}>
-                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-                <RecentTile entry={entry} />
-              </Fragment>
-            ))}
-          </Box>
+          <DividedList
+            items={entries}
+            keyOf={(entry) => entry.event.id}
+            label="Registros recientes"
+          >
+            {(entry) => <RecentTile entry={entry} />}
+          </DividedList>
         )}
       </LiveStates>
     </SectionCard>

@@ -28,7 +28,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -37,6 +37,7 @@ import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { decodeFeaturedFacts } from '../../../core/featured-facts';
+import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
@@ -272,24 +273,21 @@ function RecentHistory({ petId }: { petId: string }) {
         }
       >
         {(entries) => (
-          <Box role="list" aria-label="Historia reciente">
-            {entries.map((entry, index) => (
-              <Fragment key={entry.event.id}>
-                {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-                <Box role="listitem">
-                  <TimelineTile
-                    entry={entry}
-                    showPet={false}
-                    onEdit={
-                      entry.event.sourceModule === 'manual'
-                        ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
-                        : undefined
-                    }
-                  />
-                </Box>
-              </Fragment>
-            ))}
-          </Box>
+          <DividedList items={entries} keyOf={(entry) => entry.event.id} label="Historia reciente">
+            {(entry) => (
+              <Box role="listitem">
+                <TimelineTile
+                  entry={entry}
+                  showPet={false}
+                  onEdit={
+                    entry.event.sourceModule === 'manual'
+                      ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
+                      : undefined
+                  }
+                />
+              </Box>
+            )}
+          </DividedList>
         )}
       </LiveStates>
     </SectionCard>

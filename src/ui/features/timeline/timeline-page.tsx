@@ -6,17 +6,16 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { Fragment, memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
+import { DividedList } from '../../widgets/divided-list';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
 import { runAction } from '../../widgets/form-flow';
@@ -115,16 +114,13 @@ function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
             >
               {group.title.toUpperCase()}
             </Typography>
-            <Card role="list">
-              {group.entries.map((entry, index) => (
-                <Fragment key={entry.event.id}>
-                  {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-                  <Box role="listitem">
-                    <EntryRow entry={entry} showPet={showPet} />
-                  </Box>
-                </Fragment>
-              ))}
-            </Card>
+            <DividedList items={group.entries} keyOf={(entry) => entry.event.id} card>
+              {(entry) => (
+                <Box role="listitem">
+                  <EntryRow entry={entry} showPet={showPet} />
+                </Box>
+              )}
+            </DividedList>
           </Box>
         )}
       />

@@ -1,4 +1,3 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -11,12 +10,9 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { WeightUnit } from '../../../core/units';
-import { EmptyState } from '../../widgets/empty-state';
 import { LinkCard } from '../../widgets/link-card';
-import { LiveStates } from '../../widgets/list-states';
-import { ScreenFab } from '../../widgets/screen-fab';
+import { ListPage } from '../../widgets/list-page';
 import { VirtualList } from '../../widgets/virtual-list';
-import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SectionHeader } from '../../widgets/section-card';
 import type { WeightRecord } from '../../../worker/database/tables/weight';
 import { liveAtom } from '../../app/live-atom';
@@ -115,54 +111,48 @@ export function WeightPage({ petId }: { petId: string }) {
   const addWeight = () => void navigator.push(AppRoutes.petWeightNew(petId));
 
   return (
-    <>
-      <ScreenTopBar title="Peso y crecimiento" />
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando peso"
-        errorTitle="No se pudo cargar el peso"
-        placement={{ kind: 'page' }}
-        empty={
-          <EmptyState
-            icon={<MonitorWeightOutlined />}
-            title="Sin mediciones"
-            message="Anota el peso con la unidad que uses. La app conserva el valor original y permite verlo en kg, g, lb u oz."
-            actionLabel="Añadir peso"
-            onAction={addWeight}
-            compact={false}
-          />
-        }
-      >
-        {(records) => (
-          <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
-            <Summary records={records} unit={unit} />
-            <Box sx={{ mt: 2 }}>
-              <SectionHeader title="Evolución" />
-            </Box>
-            <ChartCard records={records} unit={unit} />
-            <Box sx={{ mt: 2 }}>
-              <SectionHeader title="Historial" />
-            </Box>
-            <VirtualList
-              label="Mediciones"
-              items={records}
-              keyOf={(record) => record.id}
-              estimate={72}
-              gap={8}
-              renderItem={(record) => <WeightRow record={record} petId={petId} />}
-            />
-            <Typography
-              variant="labelSmall"
-              component="p"
-              color="text.secondary"
-              sx={{ textAlign: 'center', mt: 2 }}
-            >
-              {`La gráfica usa ${unit.label}. Puedes cambiar la unidad de referencia en Ajustes.`}
-            </Typography>
+    <ListPage
+      title="Peso y crecimiento"
+      state={state}
+      loadingLabel="Cargando peso"
+      errorTitle="No se pudo cargar el peso"
+      empty={{
+        icon: <MonitorWeightOutlined />,
+        title: 'Sin mediciones',
+        message:
+          'Anota el peso con la unidad que uses. La app conserva el valor original y permite verlo en kg, g, lb u oz.',
+        actionLabel: 'Añadir peso',
+      }}
+      add={{ label: 'Añadir peso', onAdd: addWeight }}
+    >
+      {(records) => (
+        <>
+          <Summary records={records} unit={unit} />
+          <Box sx={{ mt: 2 }}>
+            <SectionHeader title="Evolución" />
           </Box>
-        )}
-      </LiveStates>
-      <ScreenFab icon={<AddRounded />} label="Añadir peso" onClick={addWeight} />
-    </>
+          <ChartCard records={records} unit={unit} />
+          <Box sx={{ mt: 2 }}>
+            <SectionHeader title="Historial" />
+          </Box>
+          <VirtualList
+            label="Mediciones"
+            items={records}
+            keyOf={(record) => record.id}
+            estimate={72}
+            gap={8}
+            renderItem={(record) => <WeightRow record={record} petId={petId} />}
+          />
+          <Typography
+            variant="labelSmall"
+            component="p"
+            color="text.secondary"
+            sx={{ textAlign: 'center', mt: 2 }}
+          >
+            {`La gráfica usa ${unit.label}. Puedes cambiar la unidad de referencia en Ajustes.`}
+          </Typography>
+        </>
+      )}
+    </ListPage>
   );
 }

@@ -13,7 +13,7 @@ import { EnumIcon } from '../../../widgets/enum-icons';
 import { StatusPill } from '../../../widgets/status-pill';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { contactRoleLine } from '../health-summary';
-import { OptionsMenu, type MenuEntry } from '../screen-parts';
+import { OptionsMenu, type MenuEntry } from '../../../widgets/options-menu';
 
 const filled = (text: string | null | undefined): text is string =>
   text != null && text.trim() !== '';

@@ -6,12 +6,9 @@ import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
-import { EmptyState } from '../../../widgets/empty-state';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
-import { LiveStates } from '../../../widgets/list-states';
-import { ScreenFab } from '../../../widgets/screen-fab';
-import { ScreenTopBar } from '../../../widgets/screen-top-bar';
+import { ListPage } from '../../../widgets/list-page';
 import type { Contact } from '../../../../worker/database/tables/contacts';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { telLink } from '../../../../platform/external-links';
@@ -94,39 +91,33 @@ export function ContactsPage({ petId }: { petId: string }) {
   });
 
   return (
-    <>
-      <ScreenTopBar title="Contactos" />
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando contactos"
-        errorTitle="No se pudieron cargar los contactos"
-        placement={{ kind: 'page', footRoom: true }}
-        empty={
-          <EmptyState
-            icon={<ContactsOutlined />}
-            title="Agenda vacía"
-            message="Guarda a su veterinario y a un contacto de emergencia para tenerlos a mano."
-            actionLabel="Añadir contacto"
-            onAction={add}
-            compact={false}
-          />
-        }
-      >
-        {(links) => (
-          <Box
-            role="list"
-            aria-label="Contactos"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: 1, px: 2, pb: '96px' }}
-          >
-            {links.map((link) => (
-              <Box role="listitem" key={`${link.contact.id}:${link.role}`}>
-                <ContactCard link={link} actions={actionsFor(link)} />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </LiveStates>
-      <ScreenFab icon={<PersonAddOutlined />} label="Añadir contacto" onClick={add} />
-    </>
+    <ListPage
+      title="Contactos"
+      state={state}
+      loadingLabel="Cargando contactos"
+      errorTitle="No se pudieron cargar los contactos"
+      footRoom
+      empty={{
+        icon: <ContactsOutlined />,
+        title: 'Agenda vacía',
+        message: 'Guarda a su veterinario y a un contacto de emergencia para tenerlos a mano.',
+        actionLabel: 'Añadir contacto',
+      }}
+      add={{ label: 'Añadir contacto', icon: <PersonAddOutlined />, onAdd: add }}
+    >
+      {(links) => (
+        <Box
+          role="list"
+          aria-label="Contactos"
+          sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+        >
+          {links.map((link) => (
+            <Box role="listitem" key={`${link.contact.id}:${link.role}`}>
+              <ContactCard link={link} actions={actionsFor(link)} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ListPage>
   );
 }

@@ -12,7 +12,7 @@ import { IconBadge } from '../../../widgets/icon-badge';
 import { lineClamp } from '../../../widgets/line-clamp';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import { documentIcon, documentSubtitle, type DocumentIcon } from './document-values';
-import { OptionsMenu } from '../screen-parts';
+import { OptionsMenu } from '../../../widgets/options-menu';
 
 const ICONS: Record<DocumentIcon, ComponentType<SvgIconProps>> = {
   pdf: PictureAsPdfOutlined,

@@ -1,19 +1,14 @@
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment } from 'react';
+import { DividedList } from '../../../widgets/divided-list';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
-import { EmptyState } from '../../../widgets/empty-state';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
-import { LiveStates } from '../../../widgets/list-states';
-import { ScreenFab } from '../../../widgets/screen-fab';
-import { ScreenTopBar } from '../../../widgets/screen-top-bar';
+import { ListPage } from '../../../widgets/list-page';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import { mediaServiceProvider, pickersProvider, shareSheetProvider } from '../../../app/providers';
 import { addPetDocuments, shareDocument } from './document-actions';
@@ -56,57 +51,53 @@ export function DocumentsPage({ petId }: { petId: string }) {
   };
 
   return (
-    <>
-      <ScreenTopBar title="Documentos" />
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando documentos"
-        errorTitle="No se pudieron cargar los documentos"
-        placement={{ kind: 'page', footRoom: true }}
-        empty={
-          <EmptyState
-            icon={<FolderOpenOutlined />}
-            title="Sin documentos"
-            message="Recetas, estudios, comprobantes o cualquier archivo que quieras conservar."
-            actionLabel="Añadir documento"
-            onAction={() => runAction(add(), 'No se pudo añadir')}
-            compact={false}
-          />
-        }
-      >
-        {(attachments) => (
-          <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
-            <Card>
-              <Box role="list" aria-label="Documentos" sx={{ py: '4px' }}>
-                {attachments.map((attachment, index) => (
-                  <Fragment key={attachment.id}>
-                    {index > 0 ? <Divider aria-hidden sx={{ mx: 2 }} /> : null}
-                    <DocumentTile
-                      attachment={attachment}
-                      onShare={() => runAction(share(attachment), 'No se pudo compartir')}
-                      onRemove={() => runAction(remove(attachment), 'No se pudo eliminar')}
-                    />
-                  </Fragment>
-                ))}
-              </Box>
-            </Card>
-            <Typography
-              variant="labelSmall"
-              component="p"
-              color="text.secondary"
-              sx={{ mt: 2, textAlign: 'center', px: 1 }}
+    <ListPage
+      title="Documentos"
+      state={state}
+      loadingLabel="Cargando documentos"
+      errorTitle="No se pudieron cargar los documentos"
+      footRoom
+      empty={{
+        icon: <FolderOpenOutlined />,
+        title: 'Sin documentos',
+        message: 'Recetas, estudios, comprobantes o cualquier archivo que quieras conservar.',
+        actionLabel: 'Añadir documento',
+      }}
+      add={{
+        label: 'Añadir',
+        icon: <AttachFileRounded />,
+        onAdd: () => runAction(add(), 'No se pudo añadir'),
+      }}
+    >
+      {(attachments) => (
+        <>
+          <Card>
+            <DividedList
+              items={attachments}
+              keyOf={(attachment) => attachment.id}
+              label="Documentos"
+              sx={{ py: '4px' }}
             >
-              Los archivos se copian al almacenamiento privado de la app. Compartirlos crea una
-              copia que ya no se puede retirar.
-            </Typography>
-          </Box>
-        )}
-      </LiveStates>
-      <ScreenFab
-        icon={<AttachFileRounded />}
-        label="Añadir"
-        onClick={() => runAction(add(), 'No se pudo añadir')}
-      />
-    </>
+              {(attachment) => (
+                <DocumentTile
+                  attachment={attachment}
+                  onShare={() => runAction(share(attachment), 'No se pudo compartir')}
+                  onRemove={() => runAction(remove(attachment), 'No se pudo eliminar')}
+                />
+              )}
+            </DividedList>
+          </Card>
+          <Typography
+            variant="labelSmall"
+            component="p"
+            color="text.secondary"
+            sx={{ mt: 2, textAlign: 'center', px: 1 }}
+          >
+            Los archivos se copian al almacenamiento privado de la app. Compartirlos crea una copia
+            que ya no se puede retirar.
+          </Typography>
+        </>
+      )}
+    </ListPage>
   );
 }

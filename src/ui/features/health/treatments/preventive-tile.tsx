@@ -11,7 +11,7 @@ import { lineClamp } from '../../../widgets/line-clamp';
 import { StatusPill } from '../../../widgets/status-pill';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
 import { nextDueLine, preventiveDetailLine } from './preventive-values';
-import { OptionsMenu, type MenuEntry } from '../screen-parts';
+import { OptionsMenu, type MenuEntry } from '../../../widgets/options-menu';
 
 /** One vaccination or parasite treatment of the list, scheduled or applied. */
 export const PreventiveTile = memo(function PreventiveTile({

@@ -1,4 +1,3 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
@@ -6,11 +5,8 @@ import { atomFamily } from 'jotai-family';
 import { memo } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
-import { EmptyState } from '../../../widgets/empty-state';
-import { LiveStates } from '../../../widgets/list-states';
-import { ScreenFab } from '../../../widgets/screen-fab';
+import { ListPage } from '../../../widgets/list-page';
 import { VirtualList } from '../../../widgets/virtual-list';
-import { ScreenTopBar } from '../../../widgets/screen-top-bar';
 import { liveAtom } from '../../../app/live-atom';
 import { healthServiceProvider } from '../../../app/providers';
 import type { VetVisit } from '../../../../worker/database/tables/health';
@@ -39,42 +35,34 @@ export function VisitsPage({ petId }: { petId: string }) {
   const addVisit = () => void navigator.push(AppRoutes.petVisitNew(petId));
 
   return (
-    <>
-      <ScreenTopBar title="Visitas veterinarias" />
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando visitas"
-        errorTitle="No se pudieron cargar las visitas"
-        placement={{ kind: 'page', footRoom: true }}
-        empty={
-          <EmptyState
-            icon={<LocalHospitalOutlined />}
-            title="Sin visitas registradas"
-            message="Guarda el motivo, lo que te indicaron y los documentos de cada consulta."
-            actionLabel="Registrar visita"
-            onAction={addVisit}
-            compact={false}
-          />
-        }
-      >
-        {(visits) => (
-          <Box sx={{ pt: 1, px: 2, pb: '96px' }}>
-            <VirtualList
-              label="Visitas"
-              items={visits}
-              keyOf={(visit) => visit.id}
-              estimate={96}
-              gap={12}
-              renderItem={(visit) => (
-                <Box role="listitem">
-                  <VisitRow visit={visit} petId={petId} />
-                </Box>
-              )}
-            />
-          </Box>
-        )}
-      </LiveStates>
-      <ScreenFab icon={<AddRounded />} label="Nueva visita" onClick={addVisit} />
-    </>
+    <ListPage
+      title="Visitas veterinarias"
+      state={state}
+      loadingLabel="Cargando visitas"
+      errorTitle="No se pudieron cargar las visitas"
+      footRoom
+      empty={{
+        icon: <LocalHospitalOutlined />,
+        title: 'Sin visitas registradas',
+        message: 'Guarda el motivo, lo que te indicaron y los documentos de cada consulta.',
+        actionLabel: 'Registrar visita',
+      }}
+      add={{ label: 'Nueva visita', onAdd: addVisit }}
+    >
+      {(visits) => (
+        <VirtualList
+          label="Visitas"
+          items={visits}
+          keyOf={(visit) => visit.id}
+          estimate={96}
+          gap={12}
+          renderItem={(visit) => (
+            <Box role="listitem">
+              <VisitRow visit={visit} petId={petId} />
+            </Box>
+          )}
+        />
+      )}
+    </ListPage>
   );
 }

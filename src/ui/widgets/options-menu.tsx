@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { useBackDismiss } from '../../app/routing/navigation';
+import { useBackDismiss } from '../app/routing/navigation';
 
 export interface MenuEntry {
   readonly label: string;

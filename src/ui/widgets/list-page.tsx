@@ -1,0 +1,60 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { LiveState } from '../app/live-atom';
+import { EmptyState } from './empty-state';
+import { LiveStates } from './list-states';
+import { ScreenFab } from './screen-fab';
+import { ScreenTopBar } from './screen-top-bar';
+
+export interface ListPageProps<T> {
+  readonly title: string;
+  /** Buttons at the end of the top bar. */
+  readonly actions?: ReactNode;
+  readonly state: LiveState<T>;
+  /** The spinner's accessible name. */
+  readonly loadingLabel: string;
+  readonly errorTitle: string;
+  /** The centred states keep clear of the floating button. */
+  readonly footRoom?: boolean;
+  /** The empty list's state; its button adds, as the floating button does. */
+  readonly empty: {
+    readonly icon: ReactNode;
+    readonly title: string;
+    readonly message: string;
+    readonly actionLabel: string;
+  };
+  /** The floating button that adds a record; a plus unless another icon is given. */
+  readonly add: { readonly label: string; readonly icon?: ReactNode; readonly onAdd: () => void };
+  /** The page's column for the delivered value, with room for the floating button at its foot. */
+  readonly children: (value: T) => ReactNode;
+}
+
+/** A screen of one live list: the top bar, the list's states, its column and the add button. */
+export function ListPage<T>({
+  title,
+  actions,
+  state,
+  loadingLabel,
+  errorTitle,
+  footRoom = false,
+  empty,
+  add,
+  children,
+}: ListPageProps<T>) {
+  return (
+    <>
+      <ScreenTopBar title={title} actions={actions} />
+      <LiveStates
+        state={state}
+        loadingLabel={loadingLabel}
+        errorTitle={errorTitle}
+        placement={{ kind: 'page', footRoom }}
+        empty={<EmptyState {...empty} onAction={add.onAdd} compact={false} />}
+      >
+        {(value) => <Box sx={{ pt: 1, px: 2, pb: '96px' }}>{children(value)}</Box>}
+      </LiveStates>
+      <ScreenFab icon={add.icon ?? <AddRounded />} label={add.label} onClick={add.onAdd} />
+    </>
+  );
+}
