@@ -5,7 +5,9 @@ import { LARGE_TEXT } from '../app/theme/app-theme';
 // line, and when not even the icon fits beside it the text goes under the icon.
 
 /** The row's own styles. */
-export const reflowRow = { [LARGE_TEXT]: { flexWrap: 'wrap' } } as const;
+export const reflowRow = {
+  [LARGE_TEXT]: { flexWrap: 'wrap', justifyContent: 'flex-start' },
+} as const;
 
 /** The text's styles in such a row. */
 export const reflowText = {

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppNavigator } from '../app/routing/navigation';
+import { reflowRow, reflowText } from './reflow';
 
 export interface SectionCardProps {
   readonly title?: string | null;
@@ -27,8 +28,8 @@ export function SectionCard({
   return (
     <Card sx={{ p: typeof padding === 'number' ? `${padding}px` : padding }}>
       {title ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '12px', ...reflowRow }}>
+          <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
             <Typography variant="titleMedium" component="h2">
               {title}
             </Typography>
@@ -87,11 +88,11 @@ export interface SectionHeaderProps {
 /** A bold heading row with an optional text button at its end. */
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', py: 1, ...reflowRow }}>
       <Typography
         variant="titleMedium"
         component="h2"
-        sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, ...reflowText }}
       >
         {title}
       </Typography>

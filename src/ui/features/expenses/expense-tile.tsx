@@ -8,6 +8,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { ExpenseCategory } from '../../../core/enums';
 import { Money } from '../../../core/money';
 import { EnumIcon } from '../../widgets/enum-icons';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import { isVisitLinked, shortDate } from './expense-summary';
@@ -79,10 +80,11 @@ export const ExpenseTile = memo(function ExpenseTile({ entry, compact = false }:
         borderRadius: compact ? '12px' : 0,
         // A button does not inherit the page's font by itself.
         fontFamily: 'inherit',
+        ...reflowRow,
       }}
     >
       <CategoryBadge category={expense.category} size={compact ? 38 : 42} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
         <Typography
           variant={compact ? 'bodyMedium' : 'bodyLarge'}
           component="p"

@@ -10,6 +10,7 @@ import { FeedingObservationKind } from '../../../core/enums';
 import { EmptyState } from '../../widgets/empty-state';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { AreaCard } from '../../widgets/section-card';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import { liveAtom } from '../../app/live-atom';
 import { feedingRepositoryProvider } from '../../app/providers';
@@ -50,12 +51,12 @@ export function PetFeedingSection({ petId }: { petId: string }) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {current ? (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', ...reflowRow }}>
             <RestaurantOutlined
               aria-hidden
               sx={(t) => ({ fontSize: 18, color: t.scheme.primary, mt: '2px' })}
             />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
               <Typography
                 variant="bodyMedium"
                 component="p"

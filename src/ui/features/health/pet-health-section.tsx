@@ -15,6 +15,7 @@ import { atomFamily } from 'jotai-family';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
 import { AreaCard } from '../../widgets/section-card';
@@ -66,6 +67,8 @@ function HealthAction({
         bgcolor: t.scheme.surfaceContainerLow,
         fontFamily: 'inherit',
         '& .MuiSvgIcon-root': { fontSize: 20, color: t.scheme.primary },
+        // As wide as their label with large text, wrapping onto the next row when needed.
+        [LARGE_TEXT]: { flexBasis: 'auto' },
       })}
     >
       {icon}
@@ -90,7 +93,7 @@ export function PetHealthSection({ petId }: { petId: string }) {
 
   return (
     <AreaCard title="Salud y cuidados" to={AppRoutes.petPreventive(petId)}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
         <HealthAction
           icon={<VaccinesOutlined />}
           label="Vacunas"

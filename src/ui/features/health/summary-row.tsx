@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 
 /** A row's title over its muted subtitle, each on one line, taking the row's free width. */
 export function RowText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
       <Typography variant="bodyLarge" component="p" noWrap>
         {title}
       </Typography>
@@ -47,11 +49,15 @@ export function SummaryRow({
           fontFamily: 'inherit',
           borderRadius: '12px',
           '& > .MuiSvgIcon-root': { color: t.scheme.onSurfaceVariant },
+          ...reflowRow,
         })}
       >
         {icon}
         <RowText title={title} subtitle={subtitle} />
-        {trailing ?? <ChevronRightRounded />}
+        {trailing ?? (
+          // The row itself says it opens: with large text the chevron's room goes to the text.
+          <ChevronRightRounded sx={{ [LARGE_TEXT]: { display: 'none' } }} />
+        )}
       </ButtonBase>
     </Box>
   );

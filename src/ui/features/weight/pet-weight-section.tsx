@@ -7,6 +7,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { AreaCard } from '../../widgets/section-card';
 import { settingsProvider } from '../../app/providers';
 import { petLastWeightProvider } from '../pets/pet-entries';
@@ -24,9 +25,9 @@ export function PetWeightSection({ petId }: { petId: string }) {
   return (
     <AreaCard title="Peso" to={AppRoutes.petWeight(petId)} linkLabel="Historial">
       {record ? (
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', ...reflowRow }}>
           <MonitorWeightOutlined sx={(t) => ({ fontSize: 22, color: t.scheme.primary })} />
-          <Box sx={{ flex: 1, minWidth: 0, ml: '10px' }}>
+          <Box sx={{ flex: 1, minWidth: 0, ml: '10px', ...reflowText }}>
             <Typography variant="titleMedium" component="p">
               {unit.format(record.grams)}
             </Typography>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { reflowRow } from '../../../widgets/reflow';
 import { RowText } from '../summary-row';
 
 /** One file of a form's file list: a 40 × 40 leading picture or icon, name, note, and a remove button. */
@@ -20,7 +21,10 @@ export function FileRow({
   onRemove: () => void;
 }) {
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}>
+    <Box
+      role="listitem"
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px', ...reflowRow }}
+    >
       <Box
         aria-hidden
         sx={(t) => ({
