@@ -1,5 +1,4 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
@@ -9,7 +8,6 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -28,6 +26,7 @@ import { FormBody, runUnasked } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { ToggleChip } from '../../widgets/toggle-chip';
 import type { Expense } from '../../../worker/database/tables/expenses';
 import { liveAtom } from '../../app/live-atom';
 import {
@@ -37,14 +36,6 @@ import {
   settingsProvider,
 } from '../../app/providers';
 import { EXPENSE_CURRENCIES, isVisitLinked } from './expense-summary';
-
-/** The chip's check mark, clear of its label. */
-const checkIcon = {
-  fontSize: '18px !important',
-  ml: '0 !important',
-  mr: '6px !important',
-  color: 'inherit !important',
-} as const;
 
 /** Every pet, of every status; released when unwatched. */
 const formPetsProvider = liveAtom((get) =>
@@ -252,20 +243,14 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
   } else {
     pets = (
       <Box role="group" aria-label="Mascotas" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {petsState.value.map((pet) => {
-          const on = selected.includes(pet.id);
-          return (
-            <Chip
-              key={pet.id}
-              label={pet.name}
-              aria-pressed={on}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              icon={on ? <CheckRounded sx={checkIcon} /> : undefined}
-              onClick={() => togglePet(pet.id)}
-            />
-          );
-        })}
+        {petsState.value.map((pet) => (
+          <ToggleChip
+            key={pet.id}
+            label={pet.name}
+            selected={selected.includes(pet.id)}
+            onClick={() => togglePet(pet.id)}
+          />
+        ))}
       </Box>
     );
   }

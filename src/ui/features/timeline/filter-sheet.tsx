@@ -1,12 +1,12 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useBackDismiss } from '../../app/routing/navigation';
+import { ToggleChip } from '../../widgets/toggle-chip';
 import { TimelineType } from '../../../core/enums';
 import { TimelineFilters, initialPeriod, periodRange, type FilterPeriod } from './timeline-filters';
 
@@ -21,35 +21,6 @@ const PERIODS: readonly { readonly period: Exclude<FilterPeriod, 'custom'>; labe
   { period: '30d', label: 'Últimos 30 días' },
   { period: 'year', label: 'Este año' },
 ];
-
-/** The chip's check mark, clear of its label. */
-const checkIcon = {
-  fontSize: '18px !important',
-  ml: '0 !important',
-  mr: '6px !important',
-  color: 'inherit !important',
-} as const;
-
-function SelectableChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      onClick={onClick}
-      aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      icon={selected ? <CheckRounded sx={checkIcon} /> : undefined}
-    />
-  );
-}
 
 export interface FilterSheetProps {
   /** The filters the page holds; the sheet works on a copy. */
@@ -148,7 +119,7 @@ export function FilterSheet({ filters, petId, onClose }: FilterSheetProps) {
           sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5 }}
         >
           {TimelineType.values.map((type) => (
-            <SelectableChip
+            <ToggleChip
               key={type.name}
               label={type.label}
               selected={types.includes(type)}
@@ -161,7 +132,7 @@ export function FilterSheet({ filters, petId, onClose }: FilterSheetProps) {
         </Typography>
         <Box role="group" aria-label="Periodo" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {PERIODS.map((choice) => (
-            <SelectableChip
+            <ToggleChip
               key={choice.label}
               label={choice.label}
               selected={period === choice.period}
