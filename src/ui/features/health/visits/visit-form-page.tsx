@@ -48,6 +48,11 @@ const visitContactsProvider = atomFamily((petId: string) =>
 /** Two side by side on a phone: a long label wraps inside its button. */
 const fileButton = { flex: '1 1 0', minWidth: 0, px: '12px', py: '6px', lineHeight: 1.25 } as const;
 
+const addButtons = [
+  { kind: 'image', icon: <AddPhotoAlternateOutlined />, label: 'Añadir fotos' },
+  { kind: 'document', icon: <AttachFileOutlined />, label: 'Añadir documentos' },
+] as const;
+
 /** Images one gallery pick returns at most. */
 const PHOTOS_PER_PICK = 8;
 
@@ -261,22 +266,17 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
             </Box>
           ) : null}
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button
-              variant="outlined"
-              startIcon={<AddPhotoAlternateOutlined />}
-              onClick={() => runAction(addFiles('image'), 'No se pudo añadir')}
-              sx={fileButton}
-            >
-              Añadir fotos
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<AttachFileOutlined />}
-              onClick={() => runAction(addFiles('document'), 'No se pudo añadir')}
-              sx={fileButton}
-            >
-              Añadir documentos
-            </Button>
+            {addButtons.map(({ kind, icon, label }) => (
+              <Button
+                key={kind}
+                variant="outlined"
+                startIcon={icon}
+                onClick={() => runAction(addFiles(kind), 'No se pudo añadir')}
+                sx={fileButton}
+              >
+                {label}
+              </Button>
+            ))}
           </Box>
           <Typography variant="bodySmall" component="p" color="text.secondary">
             Los archivos se copian al almacenamiento privado de la app; no dependen de la galería.
