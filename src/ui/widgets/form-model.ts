@@ -30,7 +30,7 @@ export interface TextLook {
   readonly rows?: readonly [number, number];
   readonly capitalize?: 'sentences' | 'words';
   /** The on-screen keyboard wanted. */
-  readonly keyboard?: 'decimal' | 'tel';
+  readonly keyboard?: 'decimal' | 'numeric' | 'tel';
   /** The input's type, where it is not plain text. */
   readonly type?: 'tel';
   /** False: the browser offers no earlier entries. */

@@ -9,35 +9,27 @@ import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
-import { Dates } from '../../../core/dates';
 import { CareScheduleType } from '../../../core/enums';
 import type { CareScheduleTypeName } from '../../../core/enums';
 import { trimNumber } from '../../../core/numbers';
 import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
-import type { AmountUnitName } from '../../../core/units';
-import { showAppSnack } from '../../widgets/app-snack';
-import { DateFieldTile } from '../../widgets/date-field-tile';
 import { parseAmount, withTime } from '../../widgets/field-values';
-import { confirmDeletion, runAction, useFormActions, useRecordLoad } from '../../widgets/form-flow';
 import {
-  fieldIcon,
-  FormBody,
-  FormFootnote,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-} from '../../widgets/form-frame';
+  DateInput,
+  memberChoices,
+  nameChoices,
+  SelectInput,
+  SwitchInput,
+  TextInput,
+} from '../../widgets/form-fields';
+import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { date, fieldAlert, fieldError, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
-import { SwitchRow } from '../../widgets/switch-row';
+import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { usePickTime } from '../../widgets/time-pick-dialog';
-import type { CarePlan } from '../../../worker/database/tables/care';
 import {
   agendaServiceProvider,
   careRepositoryProvider,
@@ -45,41 +37,77 @@ import {
 } from '../../app/providers';
 import { isPositiveWhole, readWholeNumber } from './care-form-values';
 
-interface TextValues {
-  readonly name: string;
-  readonly instructions: string;
-  readonly intervalHours: string;
-  readonly amount: string;
-  readonly route: string;
-  readonly professional: string;
-  readonly notes: string;
-}
+const FIRST_TIME = '09:00';
 
-const initialTexts: TextValues = {
-  name: '',
-  instructions: '',
-  intervalHours: '8',
-  amount: '',
-  route: '',
-  professional: '',
-  notes: '',
+const planFields = {
+  name: text({
+    label: 'Nombre del tratamiento *',
+    placeholder: 'Antibiótico, gotas, fisioterapia…',
+    icon: <MedicationOutlined />,
+    capitalize: 'sentences',
+    autoComplete: false,
+    required: 'Escribe el nombre',
+  }),
+  instructions: text({
+    label: 'Cómo se aplica *',
+    placeholder: 'Dosis, vía y duración indicadas',
+    rows: [2, 4],
+    capitalize: 'sentences',
+    required: 'Indica cómo se aplica',
+  }),
+  scheduleType: value<CareScheduleTypeName>({
+    label: 'Tipo de pauta',
+    icon: <ScheduleOutlined />,
+    initial: 'fixedTimes',
+  }),
+  times: value<readonly string[]>({ initial: [FIRST_TIME] }),
+  intervalHours: text({
+    label: 'Cada cuántas horas *',
+    icon: <TimelapseOutlined />,
+    keyboard: 'decimal',
+    autoComplete: false,
+    initial: '8',
+    format: (stored: number | null) => (stored != null ? String(stored) : '8'),
+  }),
+  startDate: date({ label: 'Fecha de inicio *', icon: <EventOutlined /> }),
+  endDate: optionalDate({
+    label: 'Fecha de fin (opcional)',
+    helper: 'Las pautas se generan hasta 30 días vista o hasta esta fecha.',
+    icon: <EventOutlined />,
+  }),
+  amount: text({
+    label: 'Cantidad',
+    keyboard: 'decimal',
+    autoComplete: false,
+    parse: (typed) => {
+      const amount = parseAmount(typed);
+      return amount === 'invalid' ? fieldAlert('La cantidad no es válida') : amount;
+    },
+    format: (stored: number | null) => (stored != null ? trimNumber(stored) : ''),
+  }),
+  unit: value({ label: 'Unidad', initial: AmountUnit.ml }),
+  route: text({
+    label: 'Vía (opcional)',
+    placeholder: 'Oral, tópica, ocular…',
+    icon: <RouteOutlined />,
+    autoComplete: false,
+  }),
+  professional: text({
+    label: 'Quién lo indicó (opcional)',
+    icon: <BadgeOutlined />,
+    capitalize: 'words',
+    autoComplete: false,
+  }),
+  notes: text({ label: 'Notas (opcional)', rows: [2, 4], capitalize: 'sentences' }),
+  active: value({
+    label: 'Tratamiento activo',
+    helper: 'Si lo pausas, dejan de generarse pautas y avisos. Lo ya realizado se conserva.',
+    initial: true,
+  }),
 };
 
-interface FieldErrors {
-  readonly name?: string;
-  readonly instructions?: string;
-  readonly intervalHours?: string;
-}
-
-function errorsOf(texts: TextValues, scheduleType: CareScheduleTypeName): FieldErrors {
-  return {
-    ...(texts.name.trim() === '' ? { name: 'Escribe el nombre' } : {}),
-    ...(texts.instructions.trim() === '' ? { instructions: 'Indica cómo se aplica' } : {}),
-    ...(scheduleType === 'intervalHours' && !isPositiveWhole(texts.intervalHours)
-      ? { intervalHours: 'Indica un intervalo válido' }
-      : {}),
-  };
-}
+const scheduleChoices = nameChoices(CareScheduleType.values);
+const unitChoices = memberChoices(AmountUnit.values);
 
 function TimesEditor({
   times,
@@ -141,61 +169,38 @@ function TimesEditor({
 
 /** Creates (no `planId`) or edits a pet's treatment with its schedule. */
 export function CareFormPage({ petId, planId }: { petId: string; planId: string | null }) {
-  const isEditing = planId !== null;
   const store = useStore();
-  const { saving, leave, runSave } = useFormActions();
-
-  const [texts, setTexts] = useState<TextValues>(initialTexts);
-  const [scheduleType, setScheduleType] = useState<CareScheduleTypeName>('fixedTimes');
-  const [startDate, setStartDate] = useState(() => Dates.todayIso());
-  const [endDate, setEndDate] = useState<string | null>(null);
-  const [times, setTimes] = useState<readonly string[]>(['09:00']);
-  const [unit, setUnit] = useState<AmountUnitName>('ml');
-  const [active, setActive] = useState(true);
-  const [plan, setPlan] = useState<CarePlan | null>(null);
-  // Read when a deletion is confirmed, which may be after the tap that asked for it.
-  const loadedPlan = useRef<CarePlan | null>(null);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  // Once a save has been tried, fields re-check as they change.
-  const [validating, setValidating] = useState(false);
-
-  const { loading } = useRecordLoad(planId, {
+  const form = useRecordForm(planFields, {
+    id: planId,
     read: (id) => store.get(careRepositoryProvider).getPlan(id),
     fill: (found) => {
       const stored = decodeTimes(found.timesJson);
-      loadedPlan.current = found;
-      setPlan(found);
-      setTexts({
-        name: found.name,
-        instructions: found.instructions,
-        intervalHours: found.intervalHours != null ? String(found.intervalHours) : '8',
-        amount: found.amountValue != null ? trimNumber(found.amountValue) : '',
-        route: found.route ?? '',
-        professional: found.professional ?? '',
-        notes: found.notes ?? '',
-      });
-      setScheduleType(found.scheduleType);
-      setStartDate(found.startDate);
-      setEndDate(found.endDate);
-      setTimes(stored.length === 0 ? ['09:00'] : stored);
-      setUnit(AmountUnit.fromLabel(found.amountUnit).name);
-      setActive(found.active);
+      return {
+        ...found,
+        times: stored.length === 0 ? [FIRST_TIME] : stored,
+        amount: found.amountValue,
+        unit: AmountUnit.fromLabel(found.amountUnit),
+      };
     },
     notFound: 'No se encontró el tratamiento',
     // A failed read leaves the progress indicator; the message says why.
     failureMessage: 'No se pudo cargar el tratamiento',
+    rules: {
+      // Only the schedule in force needs its times or its interval.
+      times: (times, { scheduleType }) =>
+        scheduleType === 'fixedTimes' && times.length === 0
+          ? fieldAlert('Añade al menos un horario')
+          : times,
+      intervalHours: (typed, { scheduleType }) =>
+        scheduleType === 'intervalHours' && !isPositiveWhole(typed)
+          ? fieldError('Indica un intervalo válido')
+          : readWholeNumber(typed),
+    },
+    // Once a save has been tried, fields re-check as they change.
+    recheck: 'all',
+    focusFirstError: false,
   });
-
-  const setText = (key: keyof TextValues, value: string) => {
-    const next = { ...texts, [key]: value };
-    setTexts(next);
-    if (validating) setErrors(errorsOf(next, scheduleType));
-  };
-
-  const chooseSchedule = (value: CareScheduleTypeName) => {
-    setScheduleType(value);
-    if (validating) setErrors(errorsOf(texts, value));
-  };
+  const { scheduleType, times } = form.values;
 
   const addTime = usePickTime(
     {
@@ -204,227 +209,83 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
       cancelLabel: 'Cancelar',
       initial: { hour: 9, minute: 0 },
     },
-    (time) => setTimes((current) => withTime(current, time)),
+    (time) => form.update('times', (current) => withTime(current, time)),
   );
 
-  const save = async () => {
-    if (saving || loading) return;
-    const found = errorsOf(texts, scheduleType);
-    setValidating(true);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (scheduleType === 'fixedTimes' && times.length === 0) {
-      showAppSnack('Añade al menos un horario', { error: true });
-      return;
-    }
-    const amount = parseAmount(texts.amount);
-    if (amount === 'invalid') {
-      showAppSnack('La cantidad no es válida', { error: true });
-      return;
-    }
-    await runSave(async () => {
-      if (!isEditing) await store.get(agendaServiceProvider).requestPermission();
+  const save = () =>
+    void form.save(async ({ amount, unit, ...plan }) => {
+      if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();
       await store.get(careServiceProvider).savePlan({
-        id: plan?.id ?? null,
+        ...plan,
+        id: form.record?.id ?? null,
         petId,
-        name: texts.name,
-        instructions: texts.instructions,
-        scheduleType,
-        startDate,
-        endDate,
-        times: [...times],
-        intervalHours: readWholeNumber(texts.intervalHours),
+        times: [...plan.times],
         amountValue: amount,
-        amountUnit: amount === null ? null : AmountUnit.fromLabel(unit).label,
-        route: texts.route,
-        professional: texts.professional,
-        notes: texts.notes,
-        active,
+        amountUnit: amount === null ? null : unit.label,
       });
     }, 'Tratamiento guardado');
-  };
-
-  // A failing deletion is not reported: the form stays open.
-  const deletePlan = async () => {
-    const confirmed = await confirmDeletion(
-      'Eliminar tratamiento',
-      'Se borrarán sus pautas, su aviso en el calendario y sus acontecimientos de historia. Esta acción no se puede deshacer.',
-    );
-    const current = loadedPlan.current;
-    if (!confirmed || current === null) return;
-    await store.get(careServiceProvider).deletePlan(current.id);
-    leave('Tratamiento eliminado', true);
-  };
-
-  const body = loading ? (
-    <FormLoading label="Cargando tratamiento" />
-  ) : (
-    <FormBody sx={{ pb: '120px' }}>
-      <FormSection>
-        <TextField
-          fullWidth
-          label="Nombre del tratamiento *"
-          placeholder="Antibiótico, gotas, fisioterapia…"
-          value={texts.name}
-          onChange={(event) => setText('name', event.target.value)}
-          error={errors.name !== undefined}
-          helperText={errors.name}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<MedicationOutlined />) },
-            htmlInput: { autoCapitalize: 'sentences', autoComplete: 'off' },
-          }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={4}
-          label="Cómo se aplica *"
-          placeholder="Dosis, vía y duración indicadas"
-          value={texts.instructions}
-          onChange={(event) => setText('instructions', event.target.value)}
-          error={errors.instructions !== undefined}
-          helperText={errors.instructions}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-        />
-      </FormSection>
-
-      <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">
-        <TextField
-          select
-          fullWidth
-          label="Tipo de pauta"
-          value={scheduleType}
-          onChange={(event) => chooseSchedule(event.target.value as CareScheduleTypeName)}
-          slotProps={{ input: { startAdornment: fieldIcon(<ScheduleOutlined />) } }}
-        >
-          {CareScheduleType.values.map((type) => (
-            <MenuItem key={type.name} value={type.name}>
-              {type.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        {scheduleType === 'fixedTimes' ? (
-          <TimesEditor
-            times={times}
-            onAdd={addTime}
-            onRemove={(time) => setTimes((current) => current.filter((t) => t !== time))}
-          />
-        ) : null}
-        {scheduleType === 'intervalHours' ? (
-          <TextField
-            fullWidth
-            label="Cada cuántas horas *"
-            value={texts.intervalHours}
-            onChange={(event) => setText('intervalHours', event.target.value)}
-            error={errors.intervalHours !== undefined}
-            helperText={errors.intervalHours}
-            slotProps={{
-              input: {
-                startAdornment: fieldIcon(<TimelapseOutlined />),
-                endAdornment: <InputAdornment position="end">horas</InputAdornment>,
-              },
-              htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-            }}
-          />
-        ) : null}
-        <DateFieldTile
-          label="Fecha de inicio *"
-          value={startDate}
-          onChanged={(value) => {
-            if (value) setStartDate(value);
-          }}
-          icon={<EventOutlined />}
-          allowClear={false}
-        />
-        <DateFieldTile
-          label="Fecha de fin (opcional)"
-          value={endDate}
-          onChanged={setEndDate}
-          helpText="Las pautas se generan hasta 30 días vista o hasta esta fecha."
-          icon={<EventOutlined />}
-          allowClear
-        />
-      </FormSection>
-
-      <FormSection title="Detalles" titleVariant="titleSmall" titleGap="12px">
-        <Box sx={{ display: 'flex', gap: '10px' }}>
-          <TextField
-            label="Cantidad"
-            value={texts.amount}
-            onChange={(event) => setText('amount', event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-            sx={{ flex: 2, minWidth: 0 }}
-          />
-          <TextField
-            select
-            label="Unidad"
-            value={unit}
-            onChange={(event) => setUnit(event.target.value as AmountUnitName)}
-            sx={{ flex: 1, minWidth: 0 }}
-          >
-            {AmountUnit.values.map((member) => (
-              <MenuItem key={member.name} value={member.name}>
-                {member.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <TextField
-          fullWidth
-          label="Vía (opcional)"
-          placeholder="Oral, tópica, ocular…"
-          value={texts.route}
-          onChange={(event) => setText('route', event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<RouteOutlined />) },
-            htmlInput: { autoComplete: 'off' },
-          }}
-        />
-        <TextField
-          fullWidth
-          label="Quién lo indicó (opcional)"
-          value={texts.professional}
-          onChange={(event) => setText('professional', event.target.value)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<BadgeOutlined />) },
-            htmlInput: { autoCapitalize: 'words', autoComplete: 'off' },
-          }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={4}
-          label="Notas (opcional)"
-          value={texts.notes}
-          onChange={(event) => setText('notes', event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-        />
-        <Box sx={{ mt: '-8px' }}>
-          <SwitchRow
-            title="Tratamiento activo"
-            subtitle="Si lo pausas, dejan de generarse pautas y avisos. Lo ya realizado se conserva."
-            checked={active}
-            onChange={setActive}
-          />
-        </Box>
-      </FormSection>
-
-      <FormFootnote>
-        La app no calcula dosis ni intervalos veterinarios: registra lo que tú indicas.
-      </FormFootnote>
-    </FormBody>
-  );
 
   return (
-    <>
-      <FormTopBar
-        title={isEditing ? 'Editar tratamiento' : 'Nuevo tratamiento'}
-        onDelete={isEditing ? () => runAction(deletePlan(), 'No se pudo eliminar') : null}
-      />
-      {body}
-      <FormSaveBar saving={saving} disabled={loading} onSave={() => void save()} />
-    </>
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar tratamiento' : 'Nuevo tratamiento'}
+      deletion={{
+        title: 'Eliminar tratamiento',
+        message:
+          'Se borrarán sus pautas, su aviso en el calendario y sus acontecimientos de historia. Esta acción no se puede deshacer.',
+        run: (found) => store.get(careServiceProvider).deletePlan(found.id),
+        done: 'Tratamiento eliminado',
+      }}
+      loadingLabel="Cargando tratamiento"
+      onSave={save}
+    >
+      <FormBody sx={{ pb: '120px' }}>
+        <FormSection>
+          <TextInput form={form} name="name" />
+          <TextInput form={form} name="instructions" />
+        </FormSection>
+
+        <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">
+          <SelectInput form={form} name="scheduleType" options={scheduleChoices} />
+          {scheduleType === 'fixedTimes' ? (
+            <TimesEditor
+              times={times}
+              onAdd={addTime}
+              onRemove={(time) =>
+                form.update('times', (current) => current.filter((t) => t !== time))
+              }
+            />
+          ) : null}
+          {scheduleType === 'intervalHours' ? (
+            <TextInput form={form} name="intervalHours" suffix="horas" />
+          ) : null}
+          <DateInput form={form} name="startDate" />
+          <DateInput form={form} name="endDate" />
+        </FormSection>
+
+        <FormSection title="Detalles" titleVariant="titleSmall" titleGap="12px">
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            <TextInput form={form} name="amount" fullWidth={false} sx={{ flex: 2, minWidth: 0 }} />
+            <SelectInput
+              form={form}
+              name="unit"
+              options={unitChoices}
+              fullWidth={false}
+              sx={{ flex: 1, minWidth: 0 }}
+            />
+          </Box>
+          <TextInput form={form} name="route" />
+          <TextInput form={form} name="professional" />
+          <TextInput form={form} name="notes" />
+          <Box sx={{ mt: '-8px' }}>
+            <SwitchInput form={form} name="active" />
+          </Box>
+        </FormSection>
+
+        <FormFootnote>
+          La app no calcula dosis ni intervalos veterinarios: registra lo que tú indicas.
+        </FormFootnote>
+      </FormBody>
+    </RecordFormScreen>
   );
 }
