@@ -16,8 +16,8 @@ export function CenteredState({
   children: ReactNode;
   /** Leaves 96 at the foot: clear of a floating button, and centred a little higher. */
   footRoom?: boolean;
-  /** The screen's side margins around the content. */
-  gutters?: boolean;
+  /** The side margins around the content, in theme spacing (true: 2). */
+  gutters?: boolean | number;
 }) {
   return (
     <Box
@@ -26,7 +26,7 @@ export function CenteredState({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        px: gutters ? 2 : 0,
+        px: gutters === true ? 2 : gutters || 0,
         pb: footRoom ? '96px' : 0,
       }}
     >
@@ -57,10 +57,19 @@ export function LoadError({
 }
 
 /** A spinner centred in the flow of a block, with room around it. */
-export function BlockSpinner({ label, padding = 3 }: { label: string; padding?: number | string }) {
+export function BlockSpinner({
+  label,
+  padding = 3,
+  size,
+}: {
+  label: string;
+  padding?: number | string;
+  /** The ring's diameter (the standard 40 when left out). */
+  size?: number;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: padding }}>
-      <CircularProgress aria-label={label} />
+      <CircularProgress size={size} aria-label={label} />
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
 import { EmptyState } from '../../widgets/empty-state';
+import { LiveStates } from '../../widgets/list-states';
 import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
 import { ListPage } from '../../widgets/list-page';
@@ -171,13 +172,17 @@ export function BehaviorPage({ petId }: { petId: string }) {
         const filtered = filterByCategory(entries, selected);
         return (
           <>
-            {categoriesState.status === 'data' ? (
-              <CategoryChips
-                categories={categoriesState.value}
-                selected={selected}
-                onSelect={setSelected}
-              />
-            ) : null}
+            <LiveStates
+              state={categoriesState}
+              loadingLabel="Cargando categorías"
+              loading={null}
+              errorContent={() => null}
+              placement={{ kind: 'block' }}
+            >
+              {(categories) => (
+                <CategoryChips categories={categories} selected={selected} onSelect={setSelected} />
+              )}
+            </LiveStates>
             <Box sx={{ mt: '12px' }}>
               {filtered.length === 0 ? (
                 <Card>

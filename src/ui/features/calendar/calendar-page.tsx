@@ -25,7 +25,7 @@ import { showAppSnack } from '../../widgets/app-snack';
 import { EmptyState } from '../../widgets/empty-state';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
-import { LoadError } from '../../widgets/list-states';
+import { LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
@@ -319,7 +319,6 @@ export function CalendarPage() {
   const [focused, setFocused] = useState(() => Dates.dateOnly(Dates.now()));
   const [selected, setSelected] = useState(() => Dates.dateOnly(Dates.now()));
   const state = useAtomValue(calendarAllProvider);
-  const entries = state.value ?? [];
   const addReminder = () => void navigator.push(AppRoutes.reminderNew());
 
   const refresh = async () => {
@@ -341,11 +340,8 @@ export function CalendarPage() {
   };
 
   const toggleLabel = monthView ? 'Ver como lista' : 'Ver mes';
-  let content: ReactNode;
-  if (state.status === 'error') {
-    content = <LoadError title="No se pudo cargar la agenda" error={state.error} />;
-  } else if (monthView) {
-    content = (
+  const content = (entries: readonly ReminderEntry[]) =>
+    monthView ? (
       <MonthContent
         entries={entries}
         focused={focused}
@@ -358,10 +354,9 @@ export function CalendarPage() {
         onTap={openActions}
         onAdd={addReminder}
       />
+    ) : (
+      <ListContent entries={entries} onTap={openActions} onAdd={addReminder} />
     );
-  } else {
-    content = <ListContent entries={entries} onTap={openActions} onAdd={addReminder} />;
-  }
 
   return (
     <>
@@ -379,7 +374,18 @@ export function CalendarPage() {
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ display: 'flex', flexDirection: 'column', pt: '4px', px: 2, pb: '96px' }}>
           <NotificationsBanner />
-          <Box sx={{ mt: '12px' }}>{content}</Box>
+          <Box sx={{ mt: '12px' }}>
+            {/* No spinner: the content shows, empty, until the first answer. */}
+            <LiveStates
+              state={state}
+              loadingLabel="Cargando agenda"
+              loading={content([])}
+              errorTitle="No se pudo cargar la agenda"
+              placement={{ kind: 'block' }}
+            >
+              {content}
+            </LiveStates>
+          </Box>
           <Typography
             variant="bodySmall"
             component="p"

@@ -371,10 +371,14 @@ export function CarePlansPage({ petId }: { petId: string }) {
     </LiveStates>
   );
 
-  let routineBlock: ReactNode = null;
-  if (routines.status === 'data') {
-    routineBlock =
-      routines.value.length === 0 ? (
+  // Loading or failed: nothing in place of the routines.
+  const routineBlock = (
+    <LiveStates
+      state={routines}
+      loadingLabel="Cargando rutinas"
+      loading={null}
+      errorContent={() => null}
+      empty={
         <Card>
           <EmptyState
             icon={<RepeatRounded />}
@@ -385,17 +389,21 @@ export function CarePlansPage({ petId }: { petId: string }) {
             compact
           />
         </Card>
-      ) : (
+      }
+      placement={{ kind: 'block' }}
+    >
+      {(list) => (
         <Box component="section" aria-label="Rutinas">
           {routinesHeading}
           <Box sx={cardGap}>
-            {routines.value.map((routine) => (
+            {list.map((routine) => (
               <RoutineCard key={routine.id} petId={petId} routine={routine} mounted={mounted} />
             ))}
           </Box>
         </Box>
-      );
-  }
+      )}
+    </LiveStates>
+  );
 
   return (
     <>

@@ -3,7 +3,6 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
@@ -11,6 +10,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
+import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { AreaCard } from '../../widgets/section-card';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import { liveAtom } from '../../app/live-atom';
@@ -51,49 +51,50 @@ export function PetExpensesSection({ petId }: { petId: string }) {
   const state = useAtomValue(petExpensesProvider(petId));
   const addExpense = () => void navigator.push(AppRoutes.expenseNew({ petId }));
 
-  let content;
-  if (state.status !== 'data') {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={28} aria-label="Cargando gastos" />
-      </Box>
-    );
-  } else if (state.value.length === 0) {
-    content = (
-      <EmptyState
-        icon={<ReceiptLongOutlined />}
-        title="Sin gastos anotados"
-        message="Alimento, consultas, medicamentos: todo lo que destinas a su cuidado."
-        actionLabel="Añadir gasto"
-        onAction={addExpense}
-        compact
-      />
-    );
-  } else {
-    const latest = state.value.slice(0, 3);
-    content = (
-      <>
-        <MonthTotal entries={state.value} />
-        <DividedList
-          items={latest}
-          keyOf={(entry) => entry.expense.id}
-          label="Últimos gastos"
-          inset={false}
-        >
-          {(entry) => (
-            <Box role="listitem">
-              <ExpenseTile entry={entry} compact />
-            </Box>
-          )}
-        </DividedList>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-          <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
-            Añadir gasto
-          </Button>
-        </Box>
-      </>
-    );
-  }
+  // A failed list keeps the spinner: the card has no failure state of its own.
+  const spinner = <BlockSpinner label="Cargando gastos" size={28} padding={2} />;
+  const content = (
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando gastos"
+      loading={spinner}
+      errorContent={() => spinner}
+      empty={
+        <EmptyState
+          icon={<ReceiptLongOutlined />}
+          title="Sin gastos anotados"
+          message="Alimento, consultas, medicamentos: todo lo que destinas a su cuidado."
+          actionLabel="Añadir gasto"
+          onAction={addExpense}
+          compact
+        />
+      }
+      placement={{ kind: 'card' }}
+    >
+      {(entries) => (
+        <>
+          <MonthTotal entries={entries} />
+          <DividedList
+            items={entries.slice(0, 3)}
+            keyOf={(entry) => entry.expense.id}
+            label="Últimos gastos"
+            inset={false}
+          >
+            {(entry) => (
+              <Box role="listitem">
+                <ExpenseTile entry={entry} compact />
+              </Box>
+            )}
+          </DividedList>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
+              Añadir gasto
+            </Button>
+          </Box>
+        </>
+      )}
+    </LiveStates>
+  );
 
   return (
     <AreaCard title="Gastos" to={AppRoutes.petExpenses(petId)} linkLabel="Historial">

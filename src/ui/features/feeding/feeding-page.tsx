@@ -8,7 +8,6 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import RiceBowlOutlined from '@mui/icons-material/RiceBowlOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -262,46 +261,42 @@ export function FeedingPage({ petId }: { petId: string }) {
     </LiveStates>
   );
 
-  let observationsBlock: ReactNode;
-  if (observationsState.status === 'loading') {
-    observationsBlock = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress aria-label="Cargando observaciones" />
-      </Box>
-    );
-  } else if (observationsState.status === 'error') {
-    observationsBlock = null;
-  } else if (observationsState.value.length === 0) {
-    observationsBlock = (
-      <Card>
-        <EmptyState
-          icon={<RiceBowlOutlined />}
-          title="Sin observaciones"
-          message="Anota si aceptó o rechazó la comida para detectar cambios."
-          actionLabel="Registrar observación"
-          onAction={showObservation}
-          compact
-        />
-      </Card>
-    );
-  } else {
-    const observations = observationsState.value;
-    observationsBlock = (
-      <DividedList
-        items={observations}
-        keyOf={(observation) => observation.id}
-        label="Observaciones"
-        card
-      >
-        {(observation) => (
-          <ObservationTile
-            observation={observation}
-            onDelete={() => runAction(deleteObservation(observation), 'No se pudo eliminar')}
+  const observationsBlock = (
+    <LiveStates
+      state={observationsState}
+      loadingLabel="Cargando observaciones"
+      errorContent={() => null}
+      empty={
+        <Card>
+          <EmptyState
+            icon={<RiceBowlOutlined />}
+            title="Sin observaciones"
+            message="Anota si aceptó o rechazó la comida para detectar cambios."
+            actionLabel="Registrar observación"
+            onAction={showObservation}
+            compact
           />
-        )}
-      </DividedList>
-    );
-  }
+        </Card>
+      }
+      placement={{ kind: 'block', padding: 2 }}
+    >
+      {(observations) => (
+        <DividedList
+          items={observations}
+          keyOf={(observation) => observation.id}
+          label="Observaciones"
+          card
+        >
+          {(observation) => (
+            <ObservationTile
+              observation={observation}
+              onDelete={() => runAction(deleteObservation(observation), 'No se pudo eliminar')}
+            />
+          )}
+        </DividedList>
+      )}
+    </LiveStates>
+  );
 
   return (
     <>

@@ -36,7 +36,7 @@ import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
-import { BlockSpinner, LiveStates } from '../../widgets/list-states';
+import { LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { PetPicture } from '../../widgets/pet-picture';
@@ -384,61 +384,57 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
   const overdue = useAtomValue(homeOverdueProvider);
   const upcoming = useAtomValue(homeUpcomingProvider);
   const view = agendaView(overdue.value ?? [], today.value ?? [], upcoming.value ?? []);
-  let content: ReactNode;
-  if (today.status === 'loading') {
-    content = <BlockSpinner label="Cargando agenda" padding={2} />;
-  } else {
-    content = (
-      <>
-        {view.overdue.length > 0 ? (
-          <Box role="group" aria-label="Vencidos" sx={{ mb: '6px' }}>
-            <Subheading
-              icon={<ScheduleRounded />}
-              label={`Vencidos (${view.overdueCount})`}
-              color={(t) => t.scheme.error}
-            />
-            <Box role="list">
-              {view.overdue.map((entry) => (
-                <ReminderTile key={entry.reminder.id} entry={entry} overdue onTap={onTap} />
-              ))}
-            </Box>
-          </Box>
-        ) : null}
-        <Box role="group" aria-label="Hoy">
-          <Subheading icon={<TodayOutlined />} label="Hoy" color={(t) => t.scheme.primary} />
-          {view.today.length > 0 ? (
-            <Box role="list">
-              {view.today.map((entry) => (
-                <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
-              ))}
-            </Box>
-          ) : (
-            <Typography variant="bodyMedium" component="p" color="text.secondary">
-              Sin recordatorios para hoy.
-            </Typography>
-          )}
-        </Box>
-        <Box role="group" aria-label="Próximos 30 días" sx={{ mt: '6px' }}>
+  // A failed query counts as its last answer, or as none.
+  const agenda = (
+    <>
+      {view.overdue.length > 0 ? (
+        <Box role="group" aria-label="Vencidos" sx={{ mb: '6px' }}>
           <Subheading
-            icon={<EventAvailableOutlined />}
-            label="Próximos 30 días"
-            color={(t) => t.scheme.onSurfaceVariant}
+            icon={<ScheduleRounded />}
+            label={`Vencidos (${view.overdueCount})`}
+            color={(t) => t.scheme.error}
           />
-          {view.upcoming.length > 0 ? (
-            <Box role="list">
-              {view.upcoming.map((entry) => (
-                <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
-              ))}
-            </Box>
-          ) : (
-            <Typography variant="bodySmall" component="p" color="text.secondary">
-              Nada programado. Puedes añadir un cuidado cuando lo necesites.
-            </Typography>
-          )}
+          <Box role="list">
+            {view.overdue.map((entry) => (
+              <ReminderTile key={entry.reminder.id} entry={entry} overdue onTap={onTap} />
+            ))}
+          </Box>
         </Box>
-      </>
-    );
-  }
+      ) : null}
+      <Box role="group" aria-label="Hoy">
+        <Subheading icon={<TodayOutlined />} label="Hoy" color={(t) => t.scheme.primary} />
+        {view.today.length > 0 ? (
+          <Box role="list">
+            {view.today.map((entry) => (
+              <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
+            ))}
+          </Box>
+        ) : (
+          <Typography variant="bodyMedium" component="p" color="text.secondary">
+            Sin recordatorios para hoy.
+          </Typography>
+        )}
+      </Box>
+      <Box role="group" aria-label="Próximos 30 días" sx={{ mt: '6px' }}>
+        <Subheading
+          icon={<EventAvailableOutlined />}
+          label="Próximos 30 días"
+          color={(t) => t.scheme.onSurfaceVariant}
+        />
+        {view.upcoming.length > 0 ? (
+          <Box role="list">
+            {view.upcoming.map((entry) => (
+              <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
+            ))}
+          </Box>
+        ) : (
+          <Typography variant="bodySmall" component="p" color="text.secondary">
+            Nada programado. Puedes añadir un cuidado cuando lo necesites.
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
   return (
     <SectionCard
       title="Agenda"
@@ -449,7 +445,14 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
         </Button>
       }
     >
-      {content}
+      <LiveStates
+        state={today}
+        loadingLabel="Cargando agenda"
+        errorContent={() => agenda}
+        placement={{ kind: 'block', padding: 2 }}
+      >
+        {() => agenda}
+      </LiveStates>
     </SectionCard>
   );
 }
@@ -542,44 +545,48 @@ export function HomePage() {
   // Re-creates the five entries and ends at once, without waiting for their answers.
   const refresh = async () => store.set(homeRefreshProvider, (n) => n + 1);
 
-  let main: ReactNode;
-  if (pets.status === 'loading') {
-    main = <BlockSpinner label="Cargando mascotas" padding={4} />;
-  } else if (cards.length === 0) {
-    main = (
-      <SectionCard>
-        <EmptyState
-          icon={<PetsOutlined />}
-          title="Tu primera mascota te espera"
-          message="Registra su nombre y su foto. Después podrás guardar vacunas, consultas, recuerdos y mucho más."
-          actionLabel="Añadir mascota"
-          onAction={() => void navigator.push(AppRoutes.petNew())}
-          compact={false}
-        />
-      </SectionCard>
-    );
-  } else {
-    main = (
-      <>
-        <PetStrip cards={cards} />
-        <Box sx={{ height: 20 }} />
-        {activePets.length > 1 ? (
-          <>
-            <PetFilterRow pets={activePets} />
-            <Box sx={{ height: 12 }} />
-          </>
-        ) : null}
-        <RemindersBlock onTap={openReminder} />
-        <Box sx={{ height: 20 }} />
-        <SectionHeader
-          title="Registros recientes"
-          actionLabel="Ver historia"
-          onAction={() => navigator.go(AppRoutes.pets())}
-        />
-        <RecentEntries />
-      </>
-    );
-  }
+  const firstPet = (
+    <SectionCard>
+      <EmptyState
+        icon={<PetsOutlined />}
+        title="Tu primera mascota te espera"
+        message="Registra su nombre y su foto. Después podrás guardar vacunas, consultas, recuerdos y mucho más."
+        actionLabel="Añadir mascota"
+        onAction={() => void navigator.push(AppRoutes.petNew())}
+        compact={false}
+      />
+    </SectionCard>
+  );
+  const main = (
+    <LiveStates
+      state={pets}
+      loadingLabel="Cargando mascotas"
+      errorContent={() => firstPet}
+      empty={firstPet}
+      placement={{ kind: 'block', padding: 4 }}
+    >
+      {() => (
+        <>
+          <PetStrip cards={cards} />
+          <Box sx={{ height: 20 }} />
+          {activePets.length > 1 ? (
+            <>
+              <PetFilterRow pets={activePets} />
+              <Box sx={{ height: 12 }} />
+            </>
+          ) : null}
+          <RemindersBlock onTap={openReminder} />
+          <Box sx={{ height: 20 }} />
+          <SectionHeader
+            title="Registros recientes"
+            actionLabel="Ver historia"
+            onAction={() => navigator.go(AppRoutes.pets())}
+          />
+          <RecentEntries />
+        </>
+      )}
+    </LiveStates>
+  );
 
   const now = Dates.now();
   return (

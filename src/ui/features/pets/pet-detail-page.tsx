@@ -509,26 +509,29 @@ export function PetDetailPage({ petId }: { petId: string }) {
   // The route stays open (and this page mounted) after the record view gives way.
   const open = useMounted();
 
-  if (state.status === 'loading') {
-    return (
-      <CenteredState gutters={false}>
-        <CircularProgress aria-label="Cargando ficha" />
-      </CenteredState>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <BareScreen>
-        <LoadError title="No se pudo cargar la ficha" error={state.error} />
-      </BareScreen>
-    );
-  }
-  if (state.value === null) {
-    return (
-      <BareScreen>
-        <EmptyState icon={<SearchOffRounded />} title="Mascota no encontrada" compact={false} />
-      </BareScreen>
-    );
-  }
-  return <PetDetailView pet={state.value} open={open} />;
+  return (
+    <LiveStates
+      state={state}
+      loadingLabel="Cargando ficha"
+      loading={
+        <CenteredState gutters={false}>
+          <CircularProgress aria-label="Cargando ficha" />
+        </CenteredState>
+      }
+      errorContent={(error) => (
+        <BareScreen>
+          <LoadError title="No se pudo cargar la ficha" error={error} />
+        </BareScreen>
+      )}
+      empty={
+        <BareScreen>
+          <EmptyState icon={<SearchOffRounded />} title="Mascota no encontrada" compact={false} />
+        </BareScreen>
+      }
+      isEmpty={(pet) => pet === null}
+      placement={{ kind: 'block' }}
+    >
+      {(pet) => pet && <PetDetailView pet={pet} open={open} />}
+    </LiveStates>
+  );
 }

@@ -8,12 +8,13 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { SpeciesKind } from '../../../core/enums';
 import { errorText, StateError } from '../../../core/errors';
 import { slug } from '../../../core/slug';
 import { showAppSnack } from '../../widgets/app-snack';
 import { useMounted } from '../../widgets/form-frame';
+import { CenteredState, LiveStates } from '../../widgets/list-states';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { LiveQuery } from '../../../worker/database/live-query';
@@ -160,22 +161,6 @@ function CardPreview({
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -235,23 +220,15 @@ export function ShareCardPage({ petId }: { petId: string }) {
 
   const pet = petState.value ?? null;
   const texts = useMemo(() => (pet ? cardTexts(pet, phrase) : null), [pet, phrase]);
-  let body: ReactNode;
-  if (petState.status === 'loading') {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="Cargando mascota" />
-      </Centered>
-    );
-  } else if (!pet || !texts) {
-    body = (
-      <Centered>
+  // A pet gone, or never read, shows as gone; a failed read after one keeps the last card.
+  const view =
+    !pet || !texts ? (
+      <CenteredState gutters={3}>
         <Typography variant="bodyLarge" component="p" sx={{ textAlign: 'center' }}>
           La mascota ya no existe
         </Typography>
-      </Centered>
-    );
-  } else {
-    body = (
+      </CenteredState>
+    ) : (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1, px: 2, pb: 3 }}>
         <CardPreview canvasRef={canvasRef} texts={texts} picture={picture} colors={colors} />
         <TextField
@@ -282,12 +259,23 @@ export function ShareCardPage({ petId }: { petId: string }) {
         </Button>
       </Box>
     );
-  }
 
   return (
     <>
       <ScreenTopBar title="Tarjeta de recuerdo" />
-      {body}
+      <LiveStates
+        state={petState}
+        loadingLabel="Cargando mascota"
+        loading={
+          <CenteredState gutters={3}>
+            <CircularProgress aria-label="Cargando mascota" />
+          </CenteredState>
+        }
+        errorContent={() => view}
+        placement={{ kind: 'block' }}
+      >
+        {() => view}
+      </LiveStates>
     </>
   );
 }

@@ -24,7 +24,7 @@ import { confirmAction } from '../../../widgets/confirm-action';
 import { EmptyState } from '../../../widgets/empty-state';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
-import { BlockSpinner, LoadError } from '../../../widgets/list-states';
+import { LiveStates } from '../../../widgets/list-states';
 import { ScreenFab } from '../../../widgets/screen-fab';
 import { ScreenTopBar } from '../../../widgets/screen-top-bar';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
@@ -157,61 +157,59 @@ export function PreventiveListPage({ petId }: { petId: string }) {
     if (mounted.current) showAppSnack('Registro eliminado');
   };
 
-  let scheduledBlock: ReactNode = null;
-  if (scheduled.status === 'loading') {
-    scheduledBlock = <BlockSpinner label="Cargando registros" />;
-  } else if (scheduled.status === 'data' && scheduled.value.length > 0) {
-    scheduledBlock = (
-      <Box component="section" sx={{ mb: 1 }}>
-        <Subheading title="Programadas" icon={<EventOutlined />} />
-        <Box
-          role="list"
-          aria-label="Programadas"
-          sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-        >
-          {scheduled.value.map((treatment) => (
-            <Box role="listitem" key={treatment.id}>
-              <PreventiveTile
-                treatment={treatment}
-                scheduled
-                onTap={() => open(treatment)}
-                onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
-                onMarkApplied={() => runAction(markApplied(treatment), 'No se pudo registrar')}
-              />
-            </Box>
-          ))}
+  const scheduledBlock = (
+    <LiveStates
+      state={scheduled}
+      loadingLabel="Cargando registros"
+      errorContent={() => null}
+      empty={null}
+      placement={{ kind: 'block' }}
+    >
+      {(list) => (
+        <Box component="section" sx={{ mb: 1 }}>
+          <Subheading title="Programadas" icon={<EventOutlined />} />
+          <Box
+            role="list"
+            aria-label="Programadas"
+            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+          >
+            {list.map((treatment) => (
+              <Box role="listitem" key={treatment.id}>
+                <PreventiveTile
+                  treatment={treatment}
+                  scheduled
+                  onTap={() => open(treatment)}
+                  onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
+                  onMarkApplied={() => runAction(markApplied(treatment), 'No se pudo registrar')}
+                />
+              </Box>
+            ))}
+          </Box>
         </Box>
-      </Box>
-    );
-  }
+      )}
+    </LiveStates>
+  );
 
-  let appliedContent: ReactNode = null;
-  switch (appliedBlock(applied, scheduled)) {
-    case 'loading':
-      appliedContent = <BlockSpinner label="Cargando registros" />;
-      break;
-    case 'error':
-      appliedContent = (
-        <LoadError
-          title="No se pudo cargar el historial"
-          error={applied.status === 'error' ? applied.error : undefined}
-        />
-      );
-      break;
-    case 'empty':
-      appliedContent = (
-        <EmptyState
-          icon={<VaccinesOutlined />}
-          title="Sin aplicaciones registradas"
-          message="Registra una vacuna o desparasitación con la fecha en que se aplicó."
-          actionLabel="Añadir vacuna"
-          onAction={add}
-          compact={false}
-        />
-      );
-      break;
-    case 'list':
-      appliedContent = (
+  const appliedContent = (
+    <LiveStates
+      state={applied}
+      loadingLabel="Cargando registros"
+      errorTitle="No se pudo cargar el historial"
+      empty={
+        appliedBlock(applied, scheduled) === 'nothing' ? null : (
+          <EmptyState
+            icon={<VaccinesOutlined />}
+            title="Sin aplicaciones registradas"
+            message="Registra una vacuna o desparasitación con la fecha en que se aplicó."
+            actionLabel="Añadir vacuna"
+            onAction={add}
+            compact={false}
+          />
+        )
+      }
+      placement={{ kind: 'block' }}
+    >
+      {(list) => (
         <Box component="section">
           <Subheading title="Aplicadas" icon={<VerifiedOutlined />} />
           <Box
@@ -219,7 +217,7 @@ export function PreventiveListPage({ petId }: { petId: string }) {
             aria-label="Aplicadas"
             sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
           >
-            {(applied.value ?? []).map((treatment) => (
+            {list.map((treatment) => (
               <Box role="listitem" key={treatment.id}>
                 <PreventiveTile
                   treatment={treatment}
@@ -231,11 +229,9 @@ export function PreventiveListPage({ petId }: { petId: string }) {
             ))}
           </Box>
         </Box>
-      );
-      break;
-    case 'nothing':
-      break;
-  }
+      )}
+    </LiveStates>
+  );
 
   return (
     <>
