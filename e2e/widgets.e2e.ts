@@ -189,13 +189,16 @@ test.describe('theme', () => {
     const during = await button.evaluate(
       (el) =>
         new Promise<{ fading: boolean; duration: string }>((resolve) => {
+          // Another seed's colours follow once their code has loaded: watch for the fade to begin.
+          const root = document.documentElement;
+          const seen = () =>
+            resolve({ fading: true, duration: getComputedStyle(el).transitionDuration });
+          new MutationObserver((_, observer) => {
+            if (!root.classList.contains('theme-fading')) return;
+            observer.disconnect();
+            seen();
+          }).observe(root, { attributes: true, attributeFilter: ['class'] });
           document.querySelector<HTMLElement>('[data-testid="recolor"]')!.click();
-          requestAnimationFrame(() =>
-            resolve({
-              fading: document.documentElement.classList.contains('theme-fading'),
-              duration: getComputedStyle(el).transitionDuration,
-            }),
-          );
         }),
     );
     expect(during.fading).toBe(true);
