@@ -1,10 +1,5 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { DialogFrame } from './dialog-frame';
 import { showDialog } from './dialog-host';
 import type { DialogSlot } from './dialog-host';
 
@@ -33,32 +28,17 @@ function ConfirmDialog({
   options: ConfirmActionOptions;
   slot: DialogSlot<boolean>;
 }) {
-  const titleId = useId();
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(false)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: slot.onExited } }}
+    <DialogFrame
+      slot={slot}
+      title={options.title}
+      confirm={{
+        label: options.confirmLabel,
+        onClick: () => slot.close(true),
+        destructive: options.destructive,
+      }}
     >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        {options.title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText variant="bodyMedium">{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => slot.close(false)}>
-          Cancelar
-        </Button>
-        <Button
-          variant="contained"
-          color={options.destructive ? 'error' : 'primary'}
-          onClick={() => slot.close(true)}
-        >
-          {options.confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText variant="bodyMedium">{options.message}</DialogContentText>
+    </DialogFrame>
   );
 }

@@ -15,7 +15,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
-import { showDialog } from '../../widgets/dialog-host';
+import { askText } from '../../widgets/dialog-frame';
 import { EmptyState } from '../../widgets/empty-state';
 import { LiveStates } from '../../widgets/list-states';
 import { useMounted } from '../../widgets/form-frame';
@@ -27,7 +27,6 @@ import type { BehaviorEntry } from '../../../worker/repositories/behavior-reposi
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
 import { behaviorDetails, filterByCategory } from './behavior-values';
-import { CategoryDialog } from './category-dialog';
 import { behaviorObservationsProvider } from './behavior-entries';
 
 /** Every behaviour category; its query runs only while the page watches it. */
@@ -136,7 +135,13 @@ export function BehaviorPage({ petId }: { petId: string }) {
   const addObservation = () => void navigator.push(AppRoutes.petBehaviorNew(petId));
 
   const createCategory = async () => {
-    const answer = await showDialog<string>((slot) => <CategoryDialog slot={slot} />);
+    const answer = await askText({
+      title: 'Nueva categoría',
+      label: 'Nombre',
+      placeholder: 'Viajes, visitas, ruidos…',
+      confirmLabel: 'Añadir',
+      sentences: true,
+    });
     if (answer === null || answer.trim() === '') return;
     await store.get(behaviorServiceProvider).createCategory(answer);
     if (mounted.current) showAppSnack('Categoría añadida');

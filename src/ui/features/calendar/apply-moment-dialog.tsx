@@ -1,19 +1,15 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Dates } from '../../../core/dates';
 import { DateFieldTile } from '../../widgets/date-field-tile';
+import { DialogFrame } from '../../widgets/dialog-frame';
 import { showDialog } from '../../widgets/dialog-host';
 import type { DialogSlot } from '../../widgets/dialog-host';
 import { TimeFieldTile } from '../../widgets/time-field-tile';
 
-/** The real moment something planned happened: a day, and a time of day when one was given. */
+/** A day, and a time of day when one was given. */
 export interface ApplyMoment {
   /** "yyyy-MM-dd". */
   readonly date: string;
@@ -21,68 +17,79 @@ export interface ApplyMoment {
   readonly time: string | null;
 }
 
+export interface MomentAskOptions {
+  readonly title: string;
+  /** Above the fields. */
+  readonly intro?: string;
+  /** Under the fields. */
+  readonly note?: string;
+  readonly dateLabel: string;
+  /** "yyyy-MM-dd" the dialog starts at. */
+  readonly initialDate: string;
+  /** "HH:mm" the dialog starts at; none or '' for no time. */
+  readonly initialTime?: string | null;
+  /** The days offered: up to the day the dialog opens, or from that day on. */
+  readonly days: 'past' | 'ahead';
+  readonly confirmLabel: string;
+}
+
+function MomentDialog({
+  options,
+  slot,
+}: {
+  options: MomentAskOptions;
+  slot: DialogSlot<ApplyMoment>;
+}) {
+  const { initialTime } = options;
+  const [date, setDate] = useState(options.initialDate);
+  const [time, setTime] = useState(initialTime != null && initialTime !== '' ? initialTime : null);
+  // The bound is the moment the dialog opened.
+  const [today] = useState(() => Dates.now());
+  return (
+    <DialogFrame
+      slot={slot}
+      title={options.title}
+      confirm={{ label: options.confirmLabel, onClick: () => slot.close({ date, time }) }}
+      scrollContent
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '10px' }}>
+        {options.intro ? (
+          <Typography variant="bodyMedium" component="p" color="text.secondary">
+            {options.intro}
+          </Typography>
+        ) : null}
+        <DateFieldTile
+          label={options.dateLabel}
+          value={date}
+          onChanged={(value) => {
+            if (value) setDate(value);
+          }}
+          firstDate={options.days === 'ahead' ? today : null}
+          lastDate={options.days === 'past' ? today : null}
+          allowClear={false}
+          icon={<EventOutlined />}
+        />
+        <TimeFieldTile label="Hora (opcional)" value={time} onChanged={setTime} allowClear />
+        {options.note ? (
+          <Typography variant="bodySmall" component="p" color="text.secondary">
+            {options.note}
+          </Typography>
+        ) : null}
+      </Box>
+    </DialogFrame>
+  );
+}
+
+/** Asks for a day and an optional time: the answer on the confirm button, else null. */
+export function askMoment(options: MomentAskOptions): Promise<ApplyMoment | null> {
+  return showDialog<ApplyMoment>((slot) => <MomentDialog options={options} slot={slot} />);
+}
+
 export interface ApplyMomentOptions {
   readonly title: string;
   readonly message: string;
   /** "yyyy-MM-dd" the dialog starts at; today when none. */
   readonly initialDate?: string | null;
-}
-
-function ApplyMomentDialog({
-  title,
-  message,
-  initialDate,
-  slot,
-}: {
-  title: string;
-  message: string;
-  initialDate: string;
-  slot: DialogSlot<ApplyMoment>;
-}) {
-  const titleId = useId();
-  const [date, setDate] = useState(initialDate);
-  const [time, setTime] = useState<string | null>(null);
-  // No day after the one on which the dialog opened.
-  const [lastDate] = useState(() => Dates.now());
-  return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(null)}
-      aria-labelledby={titleId}
-      scroll="paper"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-    >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '10px' }}>
-          <Typography variant="bodyMedium" component="p" color="text.secondary">
-            {message}
-          </Typography>
-          <DateFieldTile
-            label="Fecha real"
-            value={date}
-            onChanged={(value) => {
-              if (value) setDate(value);
-            }}
-            lastDate={lastDate}
-            allowClear={false}
-            icon={<EventOutlined />}
-          />
-          <TimeFieldTile label="Hora (opcional)" value={time} onChanged={setTime} allowClear />
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => slot.close(null)}>
-          Cancelar
-        </Button>
-        <Button variant="contained" onClick={() => slot.close({ date, time })}>
-          Guardar
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /**
@@ -94,8 +101,12 @@ export function showApplyMomentDialog({
   message,
   initialDate,
 }: ApplyMomentOptions): Promise<ApplyMoment | null> {
-  const start = initialDate != null && initialDate !== '' ? initialDate : Dates.todayIso();
-  return showDialog<ApplyMoment>((slot) => (
-    <ApplyMomentDialog title={title} message={message} initialDate={start} slot={slot} />
-  ));
+  return askMoment({
+    title,
+    intro: message,
+    dateLabel: 'Fecha real',
+    initialDate: initialDate != null && initialDate !== '' ? initialDate : Dates.todayIso(),
+    days: 'past',
+    confirmLabel: 'Guardar',
+  });
 }

@@ -6,11 +6,6 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -18,16 +13,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
-import { DateFieldTile } from '../../widgets/date-field-tile';
 import { showDialog } from '../../widgets/dialog-host';
 import type { DialogSlot } from '../../widgets/dialog-host';
 import { runAction } from '../../widgets/form-flow';
-import { TimeFieldTile } from '../../widgets/time-field-tile';
 import type { Reminder } from '../../../worker/database/tables/reminders';
 import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
 import {
@@ -36,7 +29,7 @@ import {
   healthServiceProvider,
   remindersRepositoryProvider,
 } from '../../app/providers';
-import { showApplyMomentDialog } from './apply-moment-dialog';
+import { askMoment, showApplyMomentDialog } from './apply-moment-dialog';
 import {
   cancelMessage,
   COMPLETION_MESSAGES,
@@ -133,66 +126,6 @@ function ActionsSheet({
   );
 }
 
-interface PostponeMoment {
-  readonly date: string;
-  readonly time: string | null;
-}
-
-function PostponeDialog({
-  dueDate,
-  dueTime,
-  slot,
-}: {
-  dueDate: string;
-  dueTime: string | null;
-  slot: DialogSlot<PostponeMoment>;
-}) {
-  const titleId = useId();
-  const [date, setDate] = useState(dueDate);
-  const [time, setTime] = useState(dueTime != null && dueTime !== '' ? dueTime : null);
-  // Only today or later: the moment the dialog opened.
-  const [firstDate] = useState(() => Dates.now());
-  return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close(null)}
-      aria-labelledby={titleId}
-      scroll="paper"
-      slotProps={{ transition: { onExited: slot.onExited } }}
-    >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        Posponer recordatorio
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '10px' }}>
-          <DateFieldTile
-            label="Nueva fecha"
-            value={date}
-            onChanged={(value) => {
-              if (value) setDate(value);
-            }}
-            firstDate={firstDate}
-            allowClear={false}
-            icon={<EventOutlined />}
-          />
-          <TimeFieldTile label="Hora (opcional)" value={time} onChanged={setTime} allowClear />
-          <Typography variant="bodySmall" component="p" color="text.secondary">
-            No se registra un cuidado como realizado: solo cambia la fecha del aviso.
-          </Typography>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => slot.close(null)}>
-          Cancelar
-        </Button>
-        <Button variant="contained" onClick={() => slot.close({ date, time })}>
-          Posponer
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 async function complete(screen: ReminderScreen, entry: ReminderEntry): Promise<void> {
   const { reminder } = entry;
   const moment = await showApplyMomentDialog({
@@ -217,9 +150,15 @@ async function complete(screen: ReminderScreen, entry: ReminderEntry): Promise<v
 }
 
 async function postpone(screen: ReminderScreen, reminder: Reminder): Promise<void> {
-  const answer = await showDialog<PostponeMoment>((slot) => (
-    <PostponeDialog dueDate={reminder.dueDate} dueTime={reminder.dueTime} slot={slot} />
-  ));
+  const answer = await askMoment({
+    title: 'Posponer recordatorio',
+    note: 'No se registra un cuidado como realizado: solo cambia la fecha del aviso.',
+    dateLabel: 'Nueva fecha',
+    initialDate: reminder.dueDate,
+    initialTime: reminder.dueTime,
+    days: 'ahead',
+    confirmLabel: 'Posponer',
+  });
   if (answer === null || !screen.isMounted()) return;
   await screen.store.get(agendaServiceProvider).postpone(reminder, answer.date, answer.time);
   if (screen.isMounted()) showAppSnack(`Recordatorio pospuesto al ${Dates.medium(answer.date)}`);

@@ -1,14 +1,10 @@
-import AlarmAddOutlined from '@mui/icons-material/AlarmAddOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { CareScheduleType } from '../../../core/enums';
@@ -29,6 +25,7 @@ import { FormBody, FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
 import {
   agendaServiceProvider,
@@ -123,46 +120,20 @@ function TimesEditor({
       <Typography variant="labelLarge" component="p">
         Horarios de cada día
       </Typography>
-      <Box sx={{ mt: 1 }}>
-        {times.length === 0 ? (
-          <Typography variant="bodySmall" component="p" sx={(t) => ({ color: t.scheme.error })}>
+      <TimeChips
+        times={times}
+        empty={
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={(t) => ({ mt: 1, color: t.scheme.error })}
+          >
             Sin horarios. Añade al menos uno.
           </Typography>
-        ) : (
-          <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {times.map((time) => (
-              <Box key={time} role="listitem">
-                <Chip
-                  // Named by its time alone: its delete icon is a button of its own.
-                  aria-label={time}
-                  label={time}
-                  onDelete={() => onRemove(time)}
-                  deleteIcon={
-                    <CloseRounded
-                      role="button"
-                      aria-label={`Quitar ${time}`}
-                      aria-hidden={false}
-                      sx={{
-                        fontSize: '16px !important',
-                        mr: '8px !important',
-                        ml: '2px !important',
-                      }}
-                    />
-                  }
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-      <Button
-        variant="outlined"
-        startIcon={<AlarmAddOutlined sx={{ fontSize: '18px !important' }} />}
-        onClick={onAdd}
-        sx={{ mt: 1 }}
-      >
-        Añadir horario
-      </Button>
+        }
+        onAdd={onAdd}
+        onRemove={onRemove}
+      />
     </Box>
   );
 }

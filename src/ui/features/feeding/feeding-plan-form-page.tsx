@@ -1,13 +1,9 @@
-import AlarmAddOutlined from '@mui/icons-material/AlarmAddOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import CookieOutlined from '@mui/icons-material/CookieOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { trimNumber } from '../../../core/numbers';
@@ -25,6 +21,7 @@ import { FormBody, FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
 import { feedingRepositoryProvider, feedingServiceProvider } from '../../app/providers';
 
@@ -166,41 +163,14 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
             <Typography variant="labelLarge" component="h3">
               Horarios (opcional)
             </Typography>
-            {times.length > 0 ? (
-              <Box
-                role="list"
-                aria-label="Horarios"
-                sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
-              >
-                {times.map((time) => (
-                  <Box key={time} role="listitem">
-                    <Chip
-                      // Named by its time alone: its delete icon is a button of its own.
-                      aria-label={time}
-                      label={time}
-                      onDelete={() =>
-                        form.update('times', (current) => current.filter((t) => t !== time))
-                      }
-                      deleteIcon={
-                        <CloseRounded
-                          role="button"
-                          aria-hidden={false}
-                          aria-label={`Quitar ${time}`}
-                        />
-                      }
-                    />
-                  </Box>
-                ))}
-              </Box>
-            ) : null}
-            <Button
-              variant="outlined"
-              startIcon={<AlarmAddOutlined />}
-              onClick={addTime}
-              sx={{ mt: 1 }}
-            >
-              Añadir horario
-            </Button>
+            <TimeChips
+              times={times}
+              label="Horarios"
+              onAdd={addTime}
+              onRemove={(time) =>
+                form.update('times', (current) => current.filter((t) => t !== time))
+              }
+            />
           </Box>
         </FormSection>
 

@@ -5,19 +5,14 @@ import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppBrand } from '../../app/theme/app-brand';
 import type { ArgbColor } from '../../app/theme/app-brand';
 import { WeightUnit } from '../../../core/units';
 import { showAppSnack } from '../../widgets/app-snack';
+import { askText, DialogFrame } from '../../widgets/dialog-frame';
 import { showDialog } from '../../widgets/dialog-host';
 import { runAction } from '../../widgets/form-flow';
 import { useMounted } from '../../widgets/form-frame';
@@ -40,51 +35,6 @@ const SWATCHES: readonly ArgbColor[] = [
 const cssColor = (color: ArgbColor) =>
   `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
-function NameDialog({ initial, slot }: { initial: string; slot: DialogSlot<string> }) {
-  const { open, close } = slot;
-  const [name, setName] = useState(initial);
-  const titleId = useId();
-  const submit = () => close(name.trim());
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      slotProps={{ transition: { onExited: slot.onExited } }}
-    >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        Nombre de la app
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label="Nombre"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              submit();
-            }
-          }}
-          slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => close(null)}>
-          Cancelar
-        </Button>
-        <Button variant="contained" onClick={submit}>
-          Guardar
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /**
  * A dialog that offers a row of choices and answers the one tapped; "Cancelar" answers none.
  */
@@ -99,29 +49,12 @@ function ChoiceDialog<T>({
   gap: number | string;
   children: ReactNode;
 }) {
-  const { open, close } = slot;
-  const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: slot.onExited } }}
-    >
-      <DialogTitle id={titleId} variant="headlineSmall">
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
-          {children}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button variant="text" onClick={() => close(null)}>
-          Cancelar
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <DialogFrame slot={slot} title={title}>
+      <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
+        {children}
+      </Box>
+    </DialogFrame>
   );
 }
 
@@ -210,9 +143,12 @@ export function SettingsPage() {
 
   // A failed write leaves the settings, and with them the brand, as they were.
   const askName = async () => {
-    const name = await showDialog<string>((slot) => (
-      <NameDialog initial={brand.appName} slot={slot} />
-    ));
+    const name = await askText({
+      title: 'Nombre de la app',
+      label: 'Nombre',
+      initial: brand.appName,
+      confirmLabel: 'Guardar',
+    });
     if (name) await write('app_name', name, 'Nombre actualizado');
   };
   const askColor = async () => {
