@@ -3,6 +3,7 @@ import { expect as baseExpect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
+import { layoutFaults } from './layout-faults';
 import { data, field, heading } from './support';
 
 // Every screen here loads a full set of records: on a busy machine that takes a while.
@@ -527,100 +528,76 @@ test.describe('accessibility', () => {
   }
 });
 
-/**
- * Text on the shown screen that is cut (wider than its box, or running off the screen) or that
- * lies over other text or a control.
- */
-function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const shown = (el: Element) =>
-      el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    // Bars and buttons that stay put while the content scrolls under them (not the screen's layer).
-    const floating = (el: Element) => {
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        const { position } = getComputedStyle(e);
-        const layer = e.getBoundingClientRect().width >= document.documentElement.clientWidth;
-        if (position === 'sticky' && !e.classList.contains('MuiAppBar-root')) return true;
-        if (position === 'fixed' && !layer) return true;
+/** Screens whose every text must reflow with large text: data, two forms, the tab bar. */
+const REFLOWED: readonly (Screen & { readonly name: string })[] = [
+  { name: 'home', path: () => '/inicio', ready: text('Dar pastilla') },
+  { name: 'pet detail', path: (s) => `/mascotas/${s.petId}`, ready: text('Croquetas premium') },
+  {
+    name: 'visit form',
+    path: (s) => `/mascotas/${s.petId}/visitas/${s.visitId}/editar`,
+    ready: value('Motivo de la consulta *', 'Revisión anual'),
+  },
+  {
+    name: 'weight form',
+    path: (s) => `/mascotas/${s.petId}/peso/nuevo`,
+    ready: (page) => field(page, 'Peso *'),
+  },
+  { name: 'pets tab', path: () => '/mascotas', ready: text('Kira') },
+];
+
+const LARGE_TEXT = [
+  { name: 'a 32 px default font', fontSize: 32, view: {}, titleSize: '44px' },
+  {
+    name: '200 % zoom',
+    fontSize: null,
+    // Browser zoom halves the CSS viewport and doubles the pixel ratio: the 390 × 844 phone at
+    // 2× lays out as 195 × 422 at 4×.
+    view: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
+    titleSize: '22px',
+  },
+];
+
+for (const setting of LARGE_TEXT) {
+  test.describe(`with ${setting.name}`, () => {
+    test.describe.configure({ timeout: 120_000 });
+    test.use(setting.view);
+
+    test('the home, the pet detail, two forms and the tab bar reflow without cut or overlapping text', async ({
+      page,
+    }) => {
+      if (setting.fontSize !== null) {
+        const browser = await page.context().newCDPSession(page);
+        await browser.send('Page.setFontSizes', { fontSizes: { standard: setting.fontSize } });
       }
-      return false;
-    };
-    // The box of an element's own text, without its padding.
-    const textBox = (el: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return range.getBoundingClientRect();
-    };
-    const scrolls = (el: Element) => {
-      for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
-        const x = getComputedStyle(e).overflowX;
-        if (x === 'auto' || x === 'scroll') return e.scrollWidth > e.clientWidth;
+      const seeded = await start(page);
+      for (const screen of REFLOWED) {
+        await page.goto(screen.path(seeded));
+        await expect(screen.ready(page)).toBeVisible();
+        expect(await layoutFaults(page), screen.name).toEqual([]);
       }
-      return false;
-    };
-    const texts = [...document.querySelectorAll('main *, nav *')].filter(
-      (el) =>
-        shown(el) &&
-        !floating(el) &&
-        [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
-    ) as HTMLElement[];
-    const faults: string[] = [];
-    const width = document.documentElement.clientWidth;
-    for (const el of texts) {
-      const r = el.getBoundingClientRect();
-      const name = el.textContent!.trim().slice(0, 40);
-      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
-        faults.push(`cut: ${name}`);
-      } else if (!scrolls(el) && (r.right > width + 1 || r.left < -1)) {
-        faults.push(`off screen: ${name}`);
-      }
-    }
-    const boxes = [...texts, ...document.querySelectorAll('main button, main [role="button"]')]
-      .filter((el) => shown(el) && !floating(el))
-      .map((el) => ({
-        el,
-        r: el.matches('button, [role="button"]') ? el.getBoundingClientRect() : textBox(el),
-      }));
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!;
-        const b = boxes[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (x > 2 && y > 2) {
-          faults.push(
-            `overlap: ${a.el.textContent!.trim().slice(0, 30)} / ${b.el.textContent!.trim().slice(0, 30)}`,
-          );
-        }
-      }
-    }
-    return faults;
+      // The last screen's tab bar fits all its tabs, shown by their icons and named by their labels.
+      await expect(page.getByRole('tab', { name: 'Recuerdos' })).toBeInViewport({ ratio: 1 });
+
+      // The type scale follows the user's font, and zoom scales it with everything else.
+      await page.goto(`/mascotas/${seeded.petId}`);
+      await expect(heading(page, 'Luna')).toHaveCSS('font-size', setting.titleSize);
+      await expect(page.getByRole('button', { name: 'Editar', exact: true })).toBeVisible();
+      await expect(
+        page
+          .getByRole('list', { name: 'Resumen', exact: true })
+          .getByRole('listitem')
+          .filter({ hasText: 'Veterinario' }),
+      ).toContainText('Dra. Ruiz');
+
+      // A wrapped date is still the field's value, and the field still opens its picker.
+      await page.goto(`/mascotas/${seeded.petId}/visitas/${seeded.visitId}/editar`);
+      const date = field(page, 'Fecha de la visita *');
+      await expect(date).toHaveValue(/^\d{1,2} de \p{L}+ de \d{4}$/u);
+      await date.click();
+      const picker = page.getByRole('dialog', { name: 'Fecha de la visita *' });
+      await expect(picker).toBeVisible();
+      await picker.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(picker).toBeHidden();
+    });
   });
 }
-
-test.describe('large text', () => {
-  test.describe.configure({ timeout: 120_000 });
-
-  test('with a 32 px default font the pet detail, a form and the tab bar reflow without cut or overlapping text', async ({
-    page,
-  }) => {
-    const browser = await page.context().newCDPSession(page);
-    await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-    const seeded = await start(page);
-
-    await page.goto(`/mascotas/${seeded.petId}`);
-    await expect(text('Croquetas premium')(page)).toBeVisible();
-    // The type scale follows the user's font: the title doubles with a doubled default.
-    await expect(heading(page, 'Luna')).toHaveCSS('font-size', '44px');
-    expect(await layoutFaults(page), 'pet detail').toEqual([]);
-
-    await page.goto(`/mascotas/${seeded.petId}/peso/nuevo`);
-    await expect(field(page, 'Peso *')).toBeVisible();
-    expect(await layoutFaults(page), 'weight form').toEqual([]);
-
-    await page.goto('/mascotas');
-    await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
-    expect(await layoutFaults(page), 'pets tab').toEqual([]);
-  });
-});

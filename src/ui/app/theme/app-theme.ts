@@ -84,6 +84,12 @@ const TYPE_SCALE: Record<TypeRole, TypographyStyle> = {
 const STADIUM = 999;
 
 /**
+ * A field adornment's icon as its own child: the adornment holds nothing else. (An adornment
+ * that shows a text next to an icon wraps the icon in a box, as the form fields do.)
+ */
+const LEADING_ICON = '> .MuiSvgIcon-root';
+
+/**
  * Screens that hold little text across: a zoomed page or a large default font (em in a media
  * query is the user's font size, not the page's). One-line texts wrap there instead of being cut.
  */
@@ -207,6 +213,12 @@ function build(s: AppColorScheme): Theme {
             multiline: { padding: px(16), '& textarea': { padding: 0 } },
             // The label stands above the field there: the outline keeps no gap for it.
             notchedOutline: { [LARGE_TEXT]: { '& legend': { maxWidth: 0.01 } } },
+            // Nor room for a leading icon it hides (see MuiInputAdornment).
+            adornedStart: {
+              [LARGE_TEXT]: {
+                [`&:has(> .MuiInputAdornment-positionStart ${LEADING_ICON})`]: { paddingLeft: 0 },
+              },
+            },
           },
         },
         MuiInputLabel: {
@@ -232,9 +244,9 @@ function build(s: AppColorScheme): Theme {
           },
         },
         MuiInputAdornment: {
-          // A field's leading icon is decoration: with large text its room goes to the value.
+          // A field's leading icon alone is decoration: with large text its room goes to the value.
           styleOverrides: {
-            positionStart: { [LARGE_TEXT]: { '& > .MuiSvgIcon-root': { display: 'none' } } },
+            positionStart: { [LARGE_TEXT]: { [`&:has(${LEADING_ICON})`]: { display: 'none' } } },
           },
         },
         MuiSelect: {

@@ -28,6 +28,7 @@ import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../../platform/pickers';
 import { liveAtom } from '../../../app/live-atom';
+import { LARGE_TEXT } from '../../../app/theme/app-theme';
 import {
   agendaServiceProvider,
   contactsRepositoryProvider,
@@ -45,8 +46,18 @@ const visitContactsProvider = atomFamily((petId: string) =>
   liveAtom((get) => get(contactsRepositoryProvider).watchForPet(petId)),
 );
 
-/** Two side by side on a phone: a long label wraps inside its button. */
-const fileButton = { flex: '1 1 0', minWidth: 0, px: '12px', py: '6px', lineHeight: 1.25 } as const;
+/**
+ * Two side by side on a phone: a long label wraps inside its button. With large text each is as
+ * wide as its words, one under the other when both do not fit.
+ */
+const fileButton = {
+  flex: '1 1 0',
+  minWidth: 0,
+  px: '12px',
+  py: '6px',
+  lineHeight: 1.25,
+  [LARGE_TEXT]: { flexBasis: 'auto' },
+} as const;
 
 const addButtons = [
   { kind: 'image', icon: <AddPhotoAlternateOutlined />, label: 'Añadir fotos' },
@@ -265,7 +276,7 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
               ))}
             </Box>
           ) : null}
-          <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={{ display: 'flex', gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
             {addButtons.map(({ kind, icon, label }) => (
               <Button
                 key={kind}
