@@ -15,8 +15,8 @@ import { goalRow, median, spread, type BenchOptions, type Row } from './measure'
 /** Progress, on the error stream: the table alone goes to the output. */
 const step = (what: string) => console.error(`bench: ${what}`);
 
-/** The bench's own port: the production build and the bench pages, on one origin. */
-const port = 4311;
+/** The bench's own port (BENCH_PORT): the production build and the bench pages, on one origin. */
+const port = Number(process.env.BENCH_PORT ?? 4311);
 const origin = `http://127.0.0.1:${port}`;
 const throttle = 4;
 const phone = 'Chromium 390×844, CPU 4× slower';

@@ -1,5 +1,5 @@
 // Benchmark table: each suite returns rows; `npm run bench` prints them together.
-// Usage: npm run bench [-- --trials N] [--only node,pdf,chromium]
+// Usage: npm run bench [-- --trials N] [--only node,pdf,chromium]; BENCH_PORT=… to serve elsewhere
 import { parseArgs } from 'node:util';
 import { browserDatabaseBench } from './browser-bench';
 import { databaseBench } from './database-bench';
