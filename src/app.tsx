@@ -4,6 +4,7 @@ import { AppBrand } from './ui/app/theme/app-brand';
 import type { MediaLoader } from './ui/widgets/media-url-cache';
 import { AppFrame } from './ui/app/shell/app-frame';
 import { StartupErrorPage } from './ui/app/shell/startup-error-page';
+import { firstData } from './ui/app/first-data';
 import {
   agendaServiceProvider,
   appBrandProvider,
@@ -48,6 +49,9 @@ export function VelloraApp() {
       live = false;
     };
   }, [database]);
+
+  // The worker holds back what it prepares for later until the first screen shows its data.
+  useEffect(() => firstData.whenShown(() => database.screenShown()), [database]);
 
   useEffect(() => {
     const syncAgenda = async () => {

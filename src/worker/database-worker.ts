@@ -15,6 +15,8 @@ const services = openOpfsConnection().then((connection) =>
   createDataServices(new AppDatabase(connection, { clock: clock.now }), new OpfsFileSystem()),
 );
 services.catch(() => {});
+// The PDF renderer (over 1 MB of code) is parsed once the first screen shows its data: earlier,
+// it would hold back that screen's queries.
 serveDataServices(services, self as unknown as DedicatedWorkerGlobalScope, clock, () =>
   whenIdle(() => {
     // Only a head start: a sheet that fails later says so on its own.

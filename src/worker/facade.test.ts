@@ -52,7 +52,7 @@ class EchoService {
   }
 }
 
-async function connect(clock?: OffsetClock, afterFirstDelivery?: () => void) {
+async function connect(clock?: OffsetClock, afterScreenShown?: () => void) {
   const { db } = await openTestDatabase(clock ? { clock: clock.now } : {});
   const channel = new MessageChannel();
   const echo = new EchoService(db);
@@ -60,7 +60,7 @@ async function connect(clock?: OffsetClock, afterFirstDelivery?: () => void) {
     Promise.resolve({ echo } as never),
     channel.port1 as never,
     clock,
-    afterFirstDelivery,
+    afterScreenShown,
   );
   const connection = connectData(channel.port2 as never);
   const remote = connection.remote as unknown as {
@@ -220,17 +220,18 @@ describe('the worker facade', () => {
     channel.port1.close();
   });
 
-  it('runs the after-first-delivery task once, only when a live result has gone out', async () => {
-    const afterFirst = vi.fn();
-    const { remote, channel } = await connect(undefined, afterFirst);
-    await remote.echo.setName('Casa');
-    expect(afterFirst).not.toHaveBeenCalled();
-    const values = next(remote.echo.watchName('app_name'), 2);
+  it('runs the after-screen-shown task once, when the page says its first screen shows', async () => {
+    const afterShown = vi.fn();
+    const { remote, connection, channel } = await connect(undefined, afterShown);
     await next(remote.echo.watchPets(), 1);
-    expect(afterFirst).toHaveBeenCalledTimes(1);
+    await remote.echo.setName('Casa');
+    // Deliveries and calls alone never start it: the page may still be drawing.
+    expect(afterShown).not.toHaveBeenCalled();
+    connection.screenShown();
+    connection.screenShown();
+    await expect.poll(() => afterShown.mock.calls.length).toBe(1);
     await remote.echo.setName('Otra');
-    expect(await values).toEqual(['Casa', 'Otra']);
-    expect(afterFirst).toHaveBeenCalledTimes(1);
+    expect(afterShown).toHaveBeenCalledTimes(1);
     channel.port1.close();
   });
 

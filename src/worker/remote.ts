@@ -11,6 +11,8 @@ export interface DataConnection {
   readonly ready: Promise<void>;
   /** Sets the worker's clock to this page's (at start, and again when the page returns). */
   followClock(): void;
+  /** Tells the worker that the first screen shows its data (once is enough). */
+  screenShown(): void;
   /** Live subscriptions the worker still holds a listener port for. */
   liveSubscriptions(): Promise<number>;
   close(): void;
@@ -163,6 +165,7 @@ export function connectData(
     remote,
     ready,
     followClock,
+    screenShown: () => void api.screenShown(),
     liveSubscriptions: () => api.liveSubscriptions(),
     close() {
       api[releaseProxy]();

@@ -8,21 +8,21 @@ import { isLiveQuery, liveAnswer, type LiveEvent, type WorkerApi } from './worke
 
 /**
  * Serves the data services over an endpoint (the worker's global scope, or a test channel);
- * `clock` follows the page's time when the page sends it; `afterFirstDelivery` runs once, when
- * the first live result has been posted (the first screen has its data).
+ * `clock` follows the page's time when the page sends it; `afterScreenShown` runs once, when the
+ * page says its first screen shows its data (work it needs later then no longer competes).
  */
 export function serveDataServices(
   services: Promise<DataServices>,
   endpoint: Endpoint,
   clock?: Pick<OffsetClock, 'follow'>,
-  afterFirstDelivery?: () => void,
+  afterScreenShown?: () => void,
 ): void {
   installErrorTransfer();
   const subscriptions = new Map<number, Unsubscribe>();
   // Calls' results kept for their first subscription, so a live operation runs once for it.
   const kept = new Map<number, Promise<unknown>>();
   let nextId = 1;
-  let firstDelivery = afterFirstDelivery;
+  let screenShown = afterScreenShown;
 
   const operation = async (service: string, method: string) => {
     const s = (await services) as unknown as Record<string, Record<string, unknown>>;
@@ -53,12 +53,7 @@ export function serveDataServices(
     },
     async subscribe(service, method, args, port, keptAs) {
       // The port is this subscription's own: closed when it ends, so neither side keeps it.
-      const send = (event: LiveEvent) => {
-        port.postMessage(event);
-        const first = firstDelivery;
-        firstDelivery = undefined;
-        first?.();
-      };
+      const send = (event: LiveEvent) => port.postMessage(event);
       try {
         const held = keptAs === undefined ? undefined : kept.get(keptAs);
         if (keptAs !== undefined) kept.delete(keptAs);
@@ -85,6 +80,11 @@ export function serveDataServices(
     },
     release(keptAs) {
       kept.delete(keptAs);
+    },
+    screenShown() {
+      const task = screenShown;
+      screenShown = undefined;
+      task?.();
     },
     followClock(pageNow) {
       clock?.follow(pageNow);

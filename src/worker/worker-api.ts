@@ -24,6 +24,8 @@ export interface WorkerApi {
   unsubscribe(id: number): void;
   /** Drops a kept live result that no subscription will take. */
   release(kept: number): void;
+  /** The page's first screen shows its data: what the worker prepares for later may start. */
+  screenShown(): void;
   /** The page's current time: the worker's clock follows it from now on. */
   followClock(pageNow: number): void;
   /** Subscriptions still holding their port open (diagnostics and tests). */
