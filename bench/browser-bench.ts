@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { build } from 'vite';
 import { AppDatabase } from '../src/worker/database/app-database';
 import { openMemoryConnection } from '../src/worker/database/sqlite-wasm-connection';
@@ -258,7 +264,7 @@ async function saveToScreen(
 }
 
 /**
- * The scripts (window and worker) fetched before `until` (epoch ms): their gzip sizes in KB,
+ * The scripts (window and its workers) fetched before `until` (epoch ms): their gzip sizes in KB,
  * largest first, named without their content hash.
  */
 function scriptsBefore(
@@ -331,7 +337,9 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
 
       const page = await throttledPage(context);
       const fetched: { url: string; at: number }[] = [];
-      const onRequest = (r: { url(): string }) => fetched.push({ url: r.url(), at: Date.now() });
+      // The service worker's precache downloads every file for offline use: not the page's.
+      const onRequest = (r: Request) =>
+        r.serviceWorker() || fetched.push({ url: r.url(), at: Date.now() });
       context.on('request', onRequest);
       const first = await loadHome(page, false);
       const shownAt = await page.evaluate(
