@@ -4,13 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { build } from 'vite';
 import { AppDatabase } from '../src/worker/database/app-database';
 import { openMemoryConnection } from '../src/worker/database/sqlite-wasm-connection';
@@ -131,9 +125,26 @@ async function pageResult<T>(page: Page, name: string, timeout = 300_000): Promi
   return result;
 }
 
+/** Opens a browser on a new profile; `phone` gives it the phone's screen, touch, locale and zone. */
+type OpenProfile = (phone: boolean) => Promise<BrowserContext>;
+
+/**
+ * A browser on a profile of its own, kept on disk as a phone's browser keeps its profile. An
+ * incognito context holds the private file system in memory behind one IPC per read or write
+ * (about 1 ms each), which made a commit ten times slower than on a real profile.
+ */
+const profiles =
+  (work: string, executablePath: string): OpenProfile =>
+  (phone) =>
+    chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
+      executablePath,
+      args: quietChromiumArgs,
+      ...(phone ? phoneOptions : {}),
+    });
+
 /** The database benchmark in a dedicated worker on OPFS, as the app runs its database. */
-async function workerDatabaseBench(browser: Browser, options: BenchOptions): Promise<Row[]> {
-  const context = await browser.newContext();
+async function workerDatabaseBench(open: OpenProfile, options: BenchOptions): Promise<Row[]> {
+  const context = await open(false);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/bench/index.html?trials=${options.trials ?? ''}`);
@@ -143,15 +154,14 @@ async function workerDatabaseBench(browser: Browser, options: BenchOptions): Pro
   }
 }
 
-const newPhoneContext = (browser: Browser) =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
+const phoneOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+};
 
 // In-page scripts are text: the bench's own compiler would add helpers the page lacks.
 
@@ -241,14 +251,26 @@ async function seed(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-/** Tap "Guardar" on a new weight → the new weight shows in the list, `saveTrials` times. */
+/**
+ * Tap "Guardar" on a new weight → the new weight shows in the list, `saveTrials` times, on the
+ * weight page reached as a user reaches it: home → the pet → "Historial" of its weight card, so
+ * the home and the pet's page stay open under it, following the same writes.
+ */
 async function saveToScreen(
   page: Page,
   petId: string,
   base: number,
   saveTrials: number,
 ): Promise<number[]> {
-  await page.goto(`${origin}/mascotas/${petId}/peso`);
+  await page.goto(`${origin}/inicio`);
+  await page
+    .getByRole('list', { name: 'Tus mascotas' })
+    .getByRole('button', { name: household.nameOf(petId) })
+    .click({ timeout: 120_000 });
+  await page
+    .locator('.MuiCard-root', { has: page.getByRole('heading', { name: 'Peso', exact: true }) })
+    .getByRole('button', { name: 'Historial' })
+    .click({ timeout: 120_000 });
   const list = page.getByRole('list', { name: 'Mediciones' });
   await list.waitFor({ timeout: 120_000 });
   const times: number[] = [];
@@ -309,25 +331,25 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
   const appDir = join(work, 'app');
   const benchDir = join(work, 'bench');
   let server: Server | undefined;
-  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
   try {
     step('building the app and the bench pages');
     await buildAll(appDir, benchDir);
     server = await serve(appDir, benchDir, await householdFile());
-    browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+    const open = profiles(work, executablePath);
     step('database in a Chromium worker');
-    const rows = await workerDatabaseBench(browser, options);
+    const rows = await workerDatabaseBench(open, options);
 
     const cold: Load[] = [];
     const warm: Load[] = [];
     const emptyCold: number[] = [];
     const emptyWarm: number[] = [];
     let initial: ReturnType<typeof scriptsBefore> = { kb: NaN, chunks: [] };
-    let context!: BrowserContext;
+    let page!: Page;
     for (let trial = 0; trial < loadTrials; trial++) {
       await context?.close();
       // A new profile: no service worker, nothing cached.
-      context = await newPhoneContext(browser);
+      context = await open(true);
       step(`app loads, trial ${trial + 1}`);
       await seed(context);
       const empty = await throttledPage(context);
@@ -335,7 +357,7 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
       emptyWarm.push(await loadEmpty(empty, true));
       await empty.close();
 
-      const page = await throttledPage(context);
+      page = await throttledPage(context);
       const fetched: { url: string; at: number }[] = [];
       // The service worker's precache downloads every file for offline use: not the page's.
       const onRequest = (r: Request) =>
@@ -355,7 +377,6 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
       if (trial < loadTrials - 1) await page.close();
     }
 
-    const page = context.pages()[0]!;
     step('save-to-screen');
     const light = await saveToScreen(page, household.lightPet, 40, saveTrials);
     const heavy = await saveToScreen(page, household.heavyPet, 60, saveTrials);
@@ -366,9 +387,9 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
     let sheets: number[] = [];
     let delivered: number[] = [];
     let facadeError = '';
-    await context.close();
+    await context!.close();
     // A profile of its own: the app's service worker would answer the bench page's navigation.
-    context = await newPhoneContext(browser);
+    context = await open(true);
     try {
       await seed(context);
       const facade = await throttledPage(context);
@@ -439,7 +460,7 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
         null,
         'ms',
         where,
-        `tap "Guardar" → new weight shown; ${spread(light)}`,
+        `home → pet → weight page; tap "Guardar" → new weight shown; ${spread(light)}`,
       ),
       goalRow(
         `save-to-screen, ${household.weightsOf(household.heavyPet)} weights`,
@@ -447,7 +468,7 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
         100,
         'ms',
         where,
-        `tap "Guardar" → new weight shown; ${spread(heavy)}`,
+        `home → pet → weight page; tap "Guardar" → new weight shown; ${spread(heavy)}`,
       ),
       goalRow(
         'save a weight → data delivered',
@@ -487,7 +508,7 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
     );
     return rows;
   } finally {
-    await browser?.close();
+    await context?.close();
     server?.closeAllConnections();
     await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
     rmSync(work, { recursive: true, force: true });

@@ -6,6 +6,7 @@ export const household = {
   heavyPet: 'luna',
   lightPet: 'milo',
   weightsOf: (pet: string) => (pet === 'luna' ? 500 : pet === 'milo' ? 25 : 200),
+  nameOf: (pet: string) => pet[0]!.toUpperCase() + pet.slice(1),
 } as const;
 
 const dayOf = (i: number) =>
@@ -23,7 +24,7 @@ export function seedHousehold(db: AppDatabase): void {
     household.petIds.forEach((pet, i) =>
       db.insert(t.pets, {
         id: pet,
-        name: pet[0]!.toUpperCase() + pet.slice(1),
+        name: household.nameOf(pet),
         species: i % 3 === 0 ? 'cat' : 'dog',
         createdAt: i,
         updatedAt: i,
