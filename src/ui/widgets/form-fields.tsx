@@ -94,6 +94,7 @@ export function TextInput<F extends Fields>({
 }) {
   const { look } = form.fields[name] as TextEntry<unknown, unknown>;
   const message = form.errors[name];
+  const named = label ?? look.label;
   return (
     <TextField
       fullWidth={fullWidth}
@@ -101,7 +102,7 @@ export function TextInput<F extends Fields>({
       minRows={look.rows?.[0]}
       maxRows={look.rows?.[1]}
       type={look.type}
-      label={label ?? look.label}
+      label={look.labelHidden ? undefined : named}
       placeholder={placeholder ?? look.placeholder}
       helperText={message ?? look.helper}
       error={message !== undefined}
@@ -121,6 +122,8 @@ export function TextInput<F extends Fields>({
           inputMode: look.keyboard,
           autoComplete: look.autoComplete === false ? 'off' : undefined,
           maxLength: look.maxLength,
+          enterKeyHint: look.enterKeyHint,
+          'aria-label': look.labelHidden ? named : undefined,
         },
       }}
     />
@@ -136,6 +139,7 @@ export function SelectInput<F extends Fields, K extends keyof F>({
   name,
   options,
   empty,
+  keepSpaces = false,
   onChange,
   fullWidth = true,
   sx,
@@ -145,6 +149,8 @@ export function SelectInput<F extends Fields, K extends keyof F>({
   options: readonly Choice<FormValues<F>[K]>[];
   /** The label of none; its option's labels stay on one line. */
   empty?: string;
+  /** The labels keep their runs of blanks (an emoji, two blanks, a name). */
+  keepSpaces?: boolean;
   /** Instead of setting the field. */
   onChange?: (value: FormValues<F>[K]) => void;
   fullWidth?: boolean;
@@ -196,6 +202,10 @@ export function SelectInput<F extends Fields, K extends keyof F>({
             <Typography noWrap component="span" variant="bodyLarge">
               {option.label}
             </Typography>
+          ) : keepSpaces ? (
+            <Box component="span" sx={{ whiteSpace: 'pre' }}>
+              {option.label}
+            </Box>
           ) : (
             option.label
           )}
@@ -206,14 +216,22 @@ export function SelectInput<F extends Fields, K extends keyof F>({
 }
 
 /** A date tile; a date that cannot be cleared keeps its value when the picker gives none. */
-export function DateInput<F extends Fields>({
+export function DateInput<F extends Fields, K extends ValueName<F, string | null>>({
   form,
   name,
+  firstDate,
   lastDate,
+  helper,
+  onChange,
 }: {
   form: AnyForm<F>;
-  name: ValueName<F, string | null>;
+  name: K;
+  firstDate?: Date | null;
   lastDate?: Date | null;
+  /** Instead of the declared one (null: none). */
+  helper?: string | null;
+  /** Instead of setting the field. */
+  onChange?: (value: FormValues<F>[K]) => void;
 }) {
   const { look } = form.fields[name] as ValueEntry<string | null>;
   const clearable = look.clearable === true;
@@ -222,9 +240,13 @@ export function DateInput<F extends Fields>({
       label={look.label ?? ''}
       value={form.values[name] as string | null}
       onChanged={(picked) => {
-        if (picked !== null || clearable) form.set(name, picked as FormValues<F>[typeof name]);
+        if (picked === null && !clearable) return;
+        const next = picked as FormValues<F>[K];
+        if (onChange) onChange(next);
+        else form.set(name, next);
       }}
-      helpText={look.helper}
+      helpText={helper !== undefined ? helper : look.helper}
+      firstDate={firstDate}
       lastDate={lastDate}
       icon={look.icon}
       allowClear={clearable}

@@ -188,6 +188,13 @@ describe('errorsAfterChange', () => {
       values: { ...good, name: 'L', count: 'x', ratio: '50' },
       expected: { count: 'Usa enteros', ratio: 'Hasta 10' },
     },
+    {
+      case: 'messages wait for the next save',
+      recheck: 'save' as const,
+      changed: 'name' as const,
+      values: { ...good, name: 'L', count: 'x', ratio: '50' },
+      expected: shown,
+    },
   ])('$case', ({ recheck, changed, values, expected }) => {
     expect(errorsAfterChange(fields, shown, changed, values, recheck, true, rules)).toEqual(
       expected,

@@ -36,6 +36,10 @@ export interface TextLook {
   /** False: the browser offers no earlier entries. */
   readonly autoComplete?: false;
   readonly maxLength?: number;
+  /** The on-screen keyboard's action key. */
+  readonly enterKeyHint?: 'next';
+  /** The label names the field for assistive technology only; none is shown. */
+  readonly labelHidden?: true;
 }
 
 /** What a field that is not typed text shows beside its value (select, date, switch…). */
@@ -258,19 +262,24 @@ export function inlineErrors<F extends Fields, O>(
   return result.ok ? {} : result.errors;
 }
 
+/** When a form's messages change once a save was refused (see `errorsAfterChange`). */
+export type Recheck = 'field' | 'all' | 'save';
+
 /**
  * The messages after a field changed: each form either lets a message go once its own field
- * reads well (`field`), or, once a save was tried, checks every field again (`all`).
+ * reads well (`field`), or, once a save was tried, checks every field again (`all`), or keeps
+ * them until the next save (`save`).
  */
 export function errorsAfterChange<F extends Fields, O>(
   fields: F,
   errors: FieldErrors<F>,
   changed: keyof F,
   values: FormValues<F>,
-  recheck: 'field' | 'all',
+  recheck: Recheck,
   tried: boolean,
   rules: FieldRules<F, O> | AnyRules = {},
 ): FieldErrors<F> {
+  if (recheck === 'save') return errors;
   if (recheck === 'all') return tried ? inlineErrors(fields, values, rules) : errors;
   if (errors[changed] === undefined) return errors;
   const read = readField(

@@ -15,6 +15,7 @@ import {
   type Fields,
   type FormValues,
   type ParsedValues,
+  type Recheck,
   type StoredValues,
 } from './form-model';
 
@@ -35,9 +36,9 @@ export interface RecordFormOptions<F extends Fields, R, O> {
   readonly rules?: FieldRules<F, O>;
   /**
    * After a refused save, a message goes once its own field reads well (`field`, the default),
-   * or every change checks all fields again (`all`).
+   * or every change checks all fields again (`all`), or messages wait for the next save (`save`).
    */
-  readonly recheck?: 'field' | 'all';
+  readonly recheck?: Recheck;
   /** False: a refused save leaves the focus where it is (else it goes to the first message). */
   readonly focusFirstError?: boolean;
 }
@@ -250,6 +251,8 @@ export function RecordFormScreen<R>({
   loadingLabel,
   loadErrorTitle,
   saveLabel,
+  saveIcon,
+  savingRing,
   onSave,
   children,
 }: {
@@ -264,6 +267,10 @@ export function RecordFormScreen<R>({
   loadingLabel: string;
   loadErrorTitle?: string;
   saveLabel?: string;
+  /** Instead of the check mark. */
+  saveIcon?: ReactNode;
+  /** While saving, a small progress ring stands in for the save icon. */
+  savingRing?: boolean;
   /** None: no save bar. */
   onSave: (() => void) | null;
   children: ReactNode;
@@ -288,6 +295,8 @@ export function RecordFormScreen<R>({
       {onSave ? (
         <FormSaveBar
           label={saveLabel}
+          icon={saveIcon}
+          savingRing={savingRing}
           saving={form.saving}
           disabled={form.loading}
           onSave={onSave}
