@@ -9,13 +9,11 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { CareScheduleType } from '../../../core/enums';
 import type { CareScheduleTypeName } from '../../../core/enums';
-import { trimNumber } from '../../../core/numbers';
 import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
-import { parseAmount, withTime } from '../../widgets/field-values';
+import { withTime } from '../../widgets/field-values';
 import {
   DateInput,
-  memberChoices,
   nameChoices,
   SelectInput,
   SwitchInput,
@@ -24,6 +22,12 @@ import {
 import { FormBody, FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
+import {
+  amountColumns,
+  amountFields,
+  AmountInputs,
+  storedAmount,
+} from '../../widgets/amount-inputs';
 import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
@@ -72,17 +76,7 @@ const planFields = {
     helper: 'Las pautas se generan hasta 30 días vista o hasta esta fecha.',
     icon: <EventOutlined />,
   }),
-  amount: text({
-    label: 'Cantidad',
-    keyboard: 'decimal',
-    autoComplete: false,
-    parse: (typed) => {
-      const amount = parseAmount(typed);
-      return amount === 'invalid' ? fieldAlert('La cantidad no es válida') : amount;
-    },
-    format: (stored: number | null) => (stored != null ? trimNumber(stored) : ''),
-  }),
-  unit: value({ label: 'Unidad', initial: AmountUnit.ml }),
+  ...amountFields('Cantidad', AmountUnit.ml),
   route: text({
     label: 'Vía (opcional)',
     placeholder: 'Oral, tópica, ocular…',
@@ -104,7 +98,6 @@ const planFields = {
 };
 
 const scheduleChoices = nameChoices(CareScheduleType.values);
-const unitChoices = memberChoices(AmountUnit.values);
 
 function TimesEditor({
   times,
@@ -149,8 +142,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
       return {
         ...found,
         times: stored.length === 0 ? [FIRST_TIME] : stored,
-        amount: found.amountValue,
-        unit: AmountUnit.fromLabel(found.amountUnit),
+        ...storedAmount(found),
       };
     },
     notFound: 'No se encontró el tratamiento',
@@ -191,8 +183,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
         id: form.record?.id ?? null,
         petId,
         times: [...plan.times],
-        amountValue: amount,
-        amountUnit: amount === null ? null : unit.label,
+        ...amountColumns(amount, unit),
       });
     }, 'Tratamiento guardado');
 
@@ -235,16 +226,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
         </FormSection>
 
         <FormSection title="Detalles" titleVariant="titleSmall" titleGap="12px">
-          <Box sx={{ display: 'flex', gap: '10px' }}>
-            <TextInput form={form} name="amount" fullWidth={false} sx={{ flex: 2, minWidth: 0 }} />
-            <SelectInput
-              form={form}
-              name="unit"
-              options={unitChoices}
-              fullWidth={false}
-              sx={{ flex: 1, minWidth: 0 }}
-            />
-          </Box>
+          <AmountInputs form={form} />
           <TextInput form={form} name="route" />
           <TextInput form={form} name="professional" />
           <TextInput form={form} name="notes" />

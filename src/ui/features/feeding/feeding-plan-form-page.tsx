@@ -6,20 +6,19 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { trimNumber } from '../../../core/numbers';
 import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
-import { parseAmount, withTime } from '../../widgets/field-values';
-import {
-  DateInput,
-  memberChoices,
-  SelectInput,
-  SwitchInput,
-  TextInput,
-} from '../../widgets/form-fields';
+import { withTime } from '../../widgets/field-values';
+import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
 import { FormBody, FormFootnote } from '../../widgets/form-frame';
-import { date, fieldAlert, optionalDate, text, value } from '../../widgets/form-model';
+import { date, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
+import {
+  amountColumns,
+  amountFields,
+  AmountInputs,
+  storedAmount,
+} from '../../widgets/amount-inputs';
 import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
@@ -35,17 +34,7 @@ const planFields = {
   }),
   brand: text({ label: 'Marca (opcional)', capitalize: 'words' }),
   presentation: text({ label: 'Presentación', placeholder: 'Saco, lata…' }),
-  amount: text({
-    label: 'Cantidad por comida',
-    keyboard: 'decimal',
-    autoComplete: false,
-    parse: (typed) => {
-      const amount = parseAmount(typed);
-      return amount === 'invalid' ? fieldAlert('La cantidad no es válida') : amount;
-    },
-    format: (stored: number | null) => (stored != null ? trimNumber(stored) : ''),
-  }),
-  unit: value({ label: 'Unidad', initial: AmountUnit.g }),
+  ...amountFields('Cantidad por comida', AmountUnit.g),
   frequencyText: text({
     label: 'Frecuencia (opcional)',
     placeholder: 'Dos veces al día, libre…',
@@ -74,8 +63,6 @@ const planFields = {
   notes: text({ label: 'Notas (opcional)', rows: [2, 4], capitalize: 'sentences' }),
 };
 
-const unitChoices = memberChoices(AmountUnit.values);
-
 const section = { titleVariant: 'titleSmall', titleGap: '12px' } as const;
 
 /** Creates (no `planId`) or edits one feeding plan: what, how much, how often and since when. */
@@ -86,8 +73,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
     read: (id) => store.get(feedingRepositoryProvider).getPlan(id),
     fill: (found) => ({
       ...found,
-      amount: found.amountValue,
-      unit: AmountUnit.fromLabel(found.amountUnit),
+      ...storedAmount(found),
       times: decodeTimes(found.timesJson),
     }),
     notFound: 'No se encontró el plan',
@@ -111,8 +97,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
           ...plan,
           id: form.record?.id ?? null,
           petId,
-          amountValue: amount,
-          amountUnit: amount !== null ? unit.label : null,
+          ...amountColumns(amount, unit),
           times: [...plan.times],
         }),
       'Plan de alimentación guardado',
@@ -148,16 +133,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
         </FormSection>
 
         <FormSection title="Cantidad y frecuencia" {...section}>
-          <Box sx={{ display: 'flex', gap: '10px' }}>
-            <TextInput form={form} name="amount" fullWidth={false} sx={{ flex: 2, minWidth: 0 }} />
-            <SelectInput
-              form={form}
-              name="unit"
-              options={unitChoices}
-              fullWidth={false}
-              sx={{ flex: 1, minWidth: 0 }}
-            />
-          </Box>
+          <AmountInputs form={form} />
           <TextInput form={form} name="frequencyText" />
           <Box>
             <Typography variant="labelLarge" component="h3">

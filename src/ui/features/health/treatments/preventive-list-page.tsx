@@ -12,6 +12,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -99,6 +100,53 @@ function Subheading({ title, icon }: { title: string; icon: ReactNode }) {
   );
 }
 
+/** A titled group of the list: its records' cards, 10 apart. */
+function TreatmentSection({
+  title,
+  icon,
+  sx,
+  treatments,
+  scheduled,
+  actions,
+}: {
+  title: string;
+  icon: ReactNode;
+  sx?: SxProps<Theme>;
+  treatments: readonly PreventiveTreatment[];
+  scheduled: boolean;
+  actions: (treatment: PreventiveTreatment) => {
+    onTap: () => void;
+    onDelete: () => void;
+    onMarkApplied: () => void;
+  };
+}) {
+  return (
+    <Box component="section" sx={sx}>
+      <Subheading title={title} icon={icon} />
+      <Box
+        role="list"
+        aria-label={title}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+      >
+        {treatments.map((treatment) => {
+          const { onTap, onDelete, onMarkApplied } = actions(treatment);
+          return (
+            <Box role="listitem" key={treatment.id}>
+              <PreventiveTile
+                treatment={treatment}
+                scheduled={scheduled}
+                onTap={onTap}
+                onDelete={onDelete}
+                onMarkApplied={scheduled ? onMarkApplied : undefined}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
 /** A pet's vaccinations and parasite treatments: the scheduled ones above the applied ones. */
 export function PreventiveListPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -157,6 +205,12 @@ export function PreventiveListPage({ petId }: { petId: string }) {
     if (mounted.current) showAppSnack('Registro eliminado');
   };
 
+  const actionsFor = (treatment: PreventiveTreatment) => ({
+    onTap: () => open(treatment),
+    onDelete: () => runAction(remove(treatment), 'No se pudo eliminar'),
+    onMarkApplied: () => runAction(markApplied(treatment), 'No se pudo registrar'),
+  });
+
   const scheduledBlock = (
     <LiveStates
       state={scheduled}
@@ -166,26 +220,14 @@ export function PreventiveListPage({ petId }: { petId: string }) {
       placement={{ kind: 'block' }}
     >
       {(list) => (
-        <Box component="section" sx={{ mb: 1 }}>
-          <Subheading title="Programadas" icon={<EventOutlined />} />
-          <Box
-            role="list"
-            aria-label="Programadas"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {list.map((treatment) => (
-              <Box role="listitem" key={treatment.id}>
-                <PreventiveTile
-                  treatment={treatment}
-                  scheduled
-                  onTap={() => open(treatment)}
-                  onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
-                  onMarkApplied={() => runAction(markApplied(treatment), 'No se pudo registrar')}
-                />
-              </Box>
-            ))}
-          </Box>
-        </Box>
+        <TreatmentSection
+          title="Programadas"
+          icon={<EventOutlined />}
+          sx={{ mb: 1 }}
+          treatments={list}
+          scheduled
+          actions={actionsFor}
+        />
       )}
     </LiveStates>
   );
@@ -210,25 +252,13 @@ export function PreventiveListPage({ petId }: { petId: string }) {
       placement={{ kind: 'block' }}
     >
       {(list) => (
-        <Box component="section">
-          <Subheading title="Aplicadas" icon={<VerifiedOutlined />} />
-          <Box
-            role="list"
-            aria-label="Aplicadas"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-          >
-            {list.map((treatment) => (
-              <Box role="listitem" key={treatment.id}>
-                <PreventiveTile
-                  treatment={treatment}
-                  scheduled={false}
-                  onTap={() => open(treatment)}
-                  onDelete={() => runAction(remove(treatment), 'No se pudo eliminar')}
-                />
-              </Box>
-            ))}
-          </Box>
-        </Box>
+        <TreatmentSection
+          title="Aplicadas"
+          icon={<VerifiedOutlined />}
+          treatments={list}
+          scheduled={false}
+          actions={actionsFor}
+        />
       )}
     </LiveStates>
   );
