@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { createPet, data, heading, snack } from './support';
+import { createPet, data, failFirstCall, heading, snack } from './support';
 
 // Wednesday 16 December 2026, mid-morning in Mexico City, on the page's clock (which the
 // database worker follows).
@@ -468,6 +468,14 @@ test.describe('reminder form', () => {
     await expect(snack(page)).toContainText(
       'Este aviso pertenece a una vacuna o visita. Edítalo desde su registro.',
     );
+    await expect(heading(page, 'Calendario')).toBeVisible();
+  });
+
+  test('a reminder that cannot be read says so and closes', async ({ page }) => {
+    const id = await seedReminder(page, petId, { title: 'Baño', dueDate: '2026-12-20' });
+    await failFirstCall(page, 'reminders', 'getReminder', 'Sin acceso');
+    await page.goto(`/recordatorio/nuevo?id=${id}`);
+    await expect(snack(page)).toHaveText('No se pudo cargar el recordatorio: Error: Sin acceso');
     await expect(heading(page, 'Calendario')).toBeVisible();
   });
 });

@@ -46,6 +46,12 @@ export const nameChoices = <N extends string>(
   members: readonly { readonly name: N; readonly label: string }[],
 ): readonly Choice<N>[] => members.map((m) => ({ value: m.name, key: m.name, label: m.label }));
 
+/** Records as options valued by their ids, read by their names. */
+export const recordChoices = (
+  records: readonly { readonly id: string; readonly name: string }[],
+): readonly Choice<string>[] =>
+  records.map((record) => ({ value: record.id, key: record.id, label: record.name }));
+
 /** An enumeration's members as options whose values are the members. */
 export const memberChoices = <M extends { readonly name: string; readonly label: string }>(
   members: readonly M[],
@@ -117,6 +123,7 @@ export function TextInput<F extends Fields>({
           endAdornment:
             suffix !== undefined ? <InputAdornment position="end">{suffix}</InputAdornment> : null,
         },
+        inputLabel: look.raisedLabel ? { shrink: true } : undefined,
         htmlInput: {
           autoCapitalize: look.capitalize,
           inputMode: look.keyboard,

@@ -17,6 +17,10 @@ export interface RecordLoadOptions<T> {
   readonly notFound: string;
   /** Given, a failed read is also shown as "<failureMessage>: <error>". */
   readonly failureMessage?: string;
+  /** True: a failed read also closes the form (else the spinner stays). */
+  readonly closeOnFailure?: boolean;
+  /** A record this form does not edit: the error shown as the form closes; none to edit it. */
+  readonly refuse?: (record: T) => string | null;
 }
 
 export interface RecordLoad {
@@ -32,13 +36,13 @@ export interface RecordLoad {
  */
 export function useRecordLoad<T>(
   id: string | null,
-  { read, fill, notFound, failureMessage }: RecordLoadOptions<T>,
+  { read, fill, notFound, failureMessage, closeOnFailure = false, refuse }: RecordLoadOptions<T>,
 ): RecordLoad {
   const navigator = useAppNavigator();
   const mounted = useMounted();
   const [loading, setLoading] = useState(id !== null);
   const [loadError, setLoadError] = useState<unknown>(null);
-  const [steps] = useState(() => ({ read, fill }));
+  const [steps] = useState(() => ({ read, fill, refuse }));
   const started = useRef(false);
   useEffect(() => {
     if (id === null || started.current) return;
@@ -46,11 +50,13 @@ export function useRecordLoad<T>(
     steps.read(id).then(
       (record) => {
         if (!mounted.current) return;
-        if (record === null || record === undefined) {
-          showAppSnack(notFound, { error: true });
+        const close = (message: string) => {
+          showAppSnack(message, { error: true });
           navigator.pop();
-          return;
-        }
+        };
+        if (record === null || record === undefined) return close(notFound);
+        const refused = steps.refuse?.(record);
+        if (refused) return close(refused);
         steps.fill(record);
         setLoading(false);
       },
@@ -61,9 +67,10 @@ export function useRecordLoad<T>(
         if (failureMessage !== undefined) {
           showAppSnack(`${failureMessage}: ${errorText(error)}`, { error: true });
         }
+        if (closeOnFailure) navigator.pop();
       },
     );
-  }, [id, steps, mounted, navigator, notFound, failureMessage]);
+  }, [id, steps, mounted, navigator, notFound, failureMessage, closeOnFailure]);
   return { loading, loadError };
 }
 

@@ -40,6 +40,8 @@ export interface TextLook {
   readonly enterKeyHint?: 'next';
   /** The label names the field for assistive technology only; none is shown. */
   readonly labelHidden?: true;
+  /** The label stays above the field, so the placeholder shows while it is empty. */
+  readonly raisedLabel?: true;
 }
 
 /** What a field that is not typed text shows beside its value (select, date, switch…). */

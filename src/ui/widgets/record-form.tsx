@@ -32,6 +32,10 @@ export interface RecordFormOptions<F extends Fields, R, O> {
   readonly notFound: string;
   /** Given, a failed read is also shown as "<failureMessage>: <error>". */
   readonly failureMessage?: string;
+  /** True: a failed read also closes the form. */
+  readonly closeOnFailure?: boolean;
+  /** A record this form does not edit: the error shown as the form closes; none to edit it. */
+  readonly refuse?: (record: R) => string | null;
   /** Readings of fields that look at other values or at the screen's data. */
   readonly rules?: FieldRules<F, O>;
   /**
@@ -110,6 +114,8 @@ export function useRecordForm<F extends Fields, R, O = object>(
     fill,
     notFound,
     failureMessage,
+    closeOnFailure,
+    refuse,
     rules = {} as FieldRules<F, O>,
     recheck = 'field',
     focusFirstError = true,
@@ -138,6 +144,8 @@ export function useRecordForm<F extends Fields, R, O = object>(
     },
     notFound,
     failureMessage,
+    closeOnFailure,
+    refuse,
   });
 
   const put = useCallback((next: FormValues<F>) => {
