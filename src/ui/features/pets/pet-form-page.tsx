@@ -14,39 +14,31 @@ import QrCode2Outlined from '@mui/icons-material/QrCode2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type { TextFieldProps } from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useId, useRef } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
 import { PetSex, PetStatus, SpeciesKind } from '../../../core/enums';
 import type { PetSexName, SpeciesKindName } from '../../../core/enums';
-import { showAppSnack } from '../../widgets/app-snack';
-import { DateFieldTile } from '../../widgets/date-field-tile';
 import { maxNameLength } from '../../../core/limits';
-import { useFormActions, useRecordLoad } from '../../widgets/form-flow';
-import {
-  FormBody,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-  fieldIcon,
-} from '../../widgets/form-frame';
+import { showAppSnack } from '../../widgets/app-snack';
+import { DateInput, SelectInput, SwitchInput, TextInput } from '../../widgets/form-fields';
+import { FormBody } from '../../widgets/form-frame';
+import { optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
+import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { SwitchRow } from '../../widgets/switch-row';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { PickedFile } from '../../../platform/pickers';
 import { mediaServiceProvider, petsRepositoryProvider, pickersProvider } from '../../app/providers';
 import { CollapsibleFormCard } from './form-cards';
-import { emptyPetFields, fieldsOfPet, nameError, petProfile } from './pet-form-values';
-import type { FactRow, PetFormFields } from './pet-form-values';
+import { emptyPetFields, factRowsOf, petProfile } from './pet-form-values';
+import type { FactRow } from './pet-form-values';
 import { petSaver } from './pet-save';
 import { PhotoHeader } from './photo-header';
 
@@ -55,28 +47,102 @@ export interface PetFormPageProps {
   readonly petId: string | null;
 }
 
-/** A one-line text field with an icon in front. */
-function IconTextField({
-  icon,
-  htmlInput,
-  ...props
-}: TextFieldProps & { icon: ReactNode; htmlInput?: Record<string, unknown> }) {
-  return (
-    <TextField
-      fullWidth
-      {...props}
-      slotProps={{
-        htmlInput: { autoComplete: 'off', ...htmlInput },
-        input: { startAdornment: fieldIcon(icon) },
-      }}
-    />
-  );
-}
+const petFields = {
+  name: text({
+    label: 'Nombre *',
+    required: 'Escribe un nombre',
+    icon: <BadgeOutlined />,
+    capitalize: 'words',
+    enterKeyHint: 'next',
+    maxLength: maxNameLength,
+    autoComplete: false,
+  }),
+  species: value<SpeciesKindName>({
+    label: 'Especie',
+    icon: <PetsOutlined />,
+    initial: emptyPetFields.species,
+  }),
+  speciesOther: text({
+    label: '¿Qué especie es?',
+    placeholder: 'Por ejemplo: hurón, tortuga, erizo',
+    icon: <EditOutlined />,
+    capitalize: 'sentences',
+    autoComplete: false,
+  }),
+  breed: text({
+    label: 'Raza o descripción (opcional)',
+    icon: <CategoryOutlined />,
+    capitalize: 'words',
+    enterKeyHint: 'next',
+    autoComplete: false,
+  }),
+  sex: value<PetSexName>({ initial: emptyPetFields.sex }),
+  birthDate: optionalDate({
+    label: 'Fecha de nacimiento (opcional)',
+    helper: 'Si no la conoces, puedes dejarla vacía.',
+    icon: <EventOutlined />,
+  }),
+  birthDateApproximate: value({
+    label: 'La fecha es aproximada',
+    helper: 'La edad se mostrará como aproximada y nunca como fecha exacta.',
+    initial: emptyPetFields.birthDateApproximate,
+  }),
+  arrivalDate: optionalDate({ label: 'Llegada o adopción (opcional)', icon: <HomeOutlined /> }),
+  /** None while no answer was given. */
+  sterilized: value<boolean | null>({ initial: emptyPetFields.sterilized }),
+  sterilizedDate: optionalDate({
+    label: 'Fecha de esterilización (opcional)',
+    icon: <EventOutlined />,
+  }),
+  microchip: text({
+    label: 'Identificador de microchip',
+    icon: <MemoryOutlined />,
+    autoComplete: false,
+  }),
+  tagRegistry: text({ label: 'Placa o registro', icon: <QrCode2Outlined />, autoComplete: false }),
+  origin: text({
+    label: 'Procedencia (opcional)',
+    placeholder: 'Criadero, refugio, familia…',
+    icon: <PlaceOutlined />,
+    capitalize: 'sentences',
+    autoComplete: false,
+  }),
+  colorMarks: text({
+    label: 'Color y señas particulares',
+    icon: <PaletteOutlined />,
+    capitalize: 'sentences',
+    autoComplete: false,
+  }),
+  facts: value<readonly FactRow[]>({ initial: () => [] }),
+  notes: text({
+    label: 'Notas',
+    labelHidden: true,
+    placeholder: 'Su carácter, cuidados especiales, cosas que le gustan…',
+    rows: [3, 6],
+    capitalize: 'sentences',
+  }),
+  /** A photo picked in the form, not yet imported. */
+  photoFile: value<PickedFile | null>({ initial: null }),
+  /** The stored photo is to go. */
+  removePhoto: value({ initial: false }),
+};
+
+const speciesChoices = SpeciesKind.values.map((member) => ({
+  value: member.name,
+  key: member.name,
+  label: `${member.emoji}  ${member.label}`,
+}));
+
+let factSerial = 0;
+const newFactKey = () => ++factSerial;
 
 /** A dense field: the theme's roomy input padding made small again. */
 const denseField = { flex: 1, minWidth: 0, '& .MuiOutlinedInput-input': { py: '9px', px: '14px' } };
 
-const speciesText = (species: SpeciesKind) => `${species.emoji}  ${species.label}`;
+const factColumns = [
+  { part: 'label', label: 'Título' },
+  { part: 'value', label: 'Valor' },
+] as const;
 
 function StatusBanner({ pet }: { pet: Pet }) {
   const label = PetStatus.byName(pet.status).label.toLowerCase();
@@ -101,16 +167,14 @@ function StatusBanner({ pet }: { pet: Pet }) {
   );
 }
 
+/** The highlighted facts as typed: rows of a title and a value, added and removed here. */
 function FactRows({
   rows,
-  onAdd,
   onChange,
-  onRemove,
 }: {
   rows: readonly FactRow[];
-  onAdd: () => void;
-  onChange: (key: number, change: Partial<Pick<FactRow, 'label' | 'value'>>) => void;
-  onRemove: (key: number) => void;
+  /** Changes the rows from their latest value. */
+  onChange: (change: (rows: readonly FactRow[]) => readonly FactRow[]) => void;
 }) {
   const headingId = useId();
   return (
@@ -119,7 +183,11 @@ function FactRows({
         <Typography id={headingId} variant="titleSmall" component="h3" sx={{ flex: 1 }}>
           Datos destacados de la ficha
         </Typography>
-        <Button variant="text" startIcon={<AddRounded />} onClick={onAdd}>
+        <Button
+          variant="text"
+          startIcon={<AddRounded />}
+          onClick={() => onChange((all) => [...all, { key: newFactKey(), label: '', value: '' }])}
+        >
           Añadir
         </Button>
       </Box>
@@ -131,24 +199,27 @@ function FactRows({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
           {rows.map((row) => (
             <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <TextField
-                size="small"
-                label="Título"
-                value={row.label}
-                onChange={(event) => onChange(row.key, { label: event.target.value })}
-                slotProps={{ htmlInput: { autoCapitalize: 'sentences', autoComplete: 'off' } }}
-                sx={denseField}
-              />
-              <TextField
-                size="small"
-                label="Valor"
-                value={row.value}
-                onChange={(event) => onChange(row.key, { value: event.target.value })}
-                slotProps={{ htmlInput: { autoCapitalize: 'sentences', autoComplete: 'off' } }}
-                sx={denseField}
-              />
+              {factColumns.map(({ part, label }) => (
+                <TextField
+                  key={part}
+                  size="small"
+                  label={label}
+                  value={row[part]}
+                  onChange={(event) => {
+                    const typed = event.target.value;
+                    onChange((all) =>
+                      all.map((r) => (r.key === row.key ? { ...r, [part]: typed } : r)),
+                    );
+                  }}
+                  slotProps={{ htmlInput: { autoCapitalize: 'sentences', autoComplete: 'off' } }}
+                  sx={denseField}
+                />
+              ))}
               <Tooltip title="Quitar">
-                <IconButton aria-label="Quitar" onClick={() => onRemove(row.key)}>
+                <IconButton
+                  aria-label="Quitar"
+                  onClick={() => onChange((all) => all.filter((r) => r.key !== row.key))}
+                >
                   <CloseRounded sx={{ fontSize: 18 }} />
                 </IconButton>
               </Tooltip>
@@ -162,91 +233,82 @@ function FactRows({
 
 /** Creates a pet or edits its profile, its primary photo and its highlighted facts. */
 export function PetFormPage({ petId }: PetFormPageProps) {
-  const editing = petId !== null;
   const store = useStore();
-  const { navigator, mounted, saving, runSave } = useFormActions();
-  const nextKey = useRef(0);
-  const newKey = () => ++nextKey.current;
-
-  const [fields, setFields] = useState<PetFormFields>(emptyPetFields);
-  const [loadedPet, setLoadedPet] = useState<Pet | null>(null);
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [photoFile, setPhotoFile] = useState<PickedFile | null>(null);
-  const [removePhoto, setRemovePhoto] = useState(false);
-  const [nameMessage, setNameMessage] = useState<string | null>(null);
-  const saver = useRef<ReturnType<typeof petSaver> | null>(null);
-  const sexId = useId();
-
-  const set = (change: Partial<PetFormFields>) => setFields((f) => ({ ...f, ...change }));
-
-  const { loading, loadError } = useRecordLoad(petId, {
+  const form = useRecordForm(petFields, {
+    id: petId,
     read: async (id) => {
       const pets = store.get(petsRepositoryProvider);
       const pet = await pets.getPet(id);
       return pet ? { pet, photo: await pets.getPrimaryPhoto(pet) } : null;
     },
-    fill: ({ pet, photo }) => {
-      setLoadedPet(pet);
-      setFields(fieldsOfPet(pet, () => ++nextKey.current));
-      setPhotoPath(photo?.relativePath ?? null);
-    },
+    fill: ({ pet }) => ({ ...pet, facts: factRowsOf(pet.featuredInfo, newFactKey) }),
     notFound: 'No se encontró la mascota',
+    // The name's message stays until the next save, and the focus where it is.
+    recheck: 'save',
+    focusFirstError: false,
   });
+  const { navigator, mounted } = form;
+  const loadedPet = form.record?.pet ?? null;
+  const photoPath = form.record?.photo?.relativePath ?? null;
+  const sexId = useId();
+
+  // One saver per form: a retry imports the same pick only once.
+  const saver = useRef<ReturnType<typeof petSaver> | null>(null);
+  const saverFor = () =>
+    (saver.current ??= petSaver(
+      store.get(petsRepositoryProvider),
+      store.get(mediaServiceProvider),
+      petId === null ? null : { id: petId, primaryPhotoId: loadedPet?.primaryPhotoId ?? null },
+    ));
 
   const pickPhoto = async () => {
     const picked = await store.get(pickersProvider).pickImageFile();
     if (!picked || !mounted.current) return;
-    setPhotoFile(picked);
-    setRemovePhoto(false);
+    form.set('photoFile', picked);
+    form.set('removePhoto', false);
   };
 
-  const save = async () => {
-    const message = nameError(fields.name);
-    setNameMessage(message);
-    if (message) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    saver.current ??= petSaver(
-      store.get(petsRepositoryProvider),
-      store.get(mediaServiceProvider),
-      petId === null ? null : { id: petId, primaryPhotoId: loadedPet?.primaryPhotoId ?? null },
-    );
-    const current = saver.current;
-    await runSave(
-      () => current.save({ profile: petProfile(fields), photoFile, removePhoto }),
+  const save = () =>
+    void form.save(
+      ({ photoFile, removePhoto, ...fields }) => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        return saverFor().save({ profile: petProfile(fields), photoFile, removePhoto });
+      },
       (id) => {
-        if (editing) {
-          showAppSnack('Cambios guardados');
-          navigator.pop(true);
+        if (form.isEditing) {
+          form.leave('Cambios guardados', true);
         } else {
           showAppSnack('Mascota añadida');
           void navigator.pushReplacement(AppRoutes.pet(id));
         }
       },
     );
-  };
 
-  const species = SpeciesKind.byName(fields.species);
+  const { species, sex, birthDate, sterilized, facts, photoFile, removePhoto } = form.values;
   const today = Dates.now();
   const showRemove = photoFile !== null || (!removePhoto && photoPath !== null);
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <FormLoading label="Cargando" error={loadError} errorTitle="No se pudo cargar la mascota" />
-    );
-  } else {
-    body = (
+  return (
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar mascota' : 'Nueva mascota'}
+      loadingLabel="Cargando"
+      loadErrorTitle="No se pudo cargar la mascota"
+      saveLabel="Guardar mascota"
+      savingRing
+      onSave={save}
+    >
       <FormBody>
         <PhotoHeader
           file={photoFile}
           path={removePhoto ? null : photoPath}
-          species={species}
+          species={SpeciesKind.byName(species)}
           onPick={() => void pickPhoto()}
           onRemove={
             showRemove
               ? () => {
-                  setPhotoFile(null);
-                  setRemovePhoto(true);
+                  form.set('photoFile', null);
+                  form.set('removePhoto', true);
                 }
               : null
           }
@@ -259,48 +321,10 @@ export function PetFormPage({ petId }: PetFormPageProps) {
         {loadedPet && loadedPet.status !== 'active' ? <StatusBanner pet={loadedPet} /> : null}
 
         <FormSection gap="14px" title="Lo esencial">
-          <IconTextField
-            label="Nombre *"
-            icon={<BadgeOutlined />}
-            value={fields.name}
-            onChange={(event) => set({ name: event.target.value })}
-            error={nameMessage !== null}
-            helperText={nameMessage ?? undefined}
-            htmlInput={{ autoCapitalize: 'words', enterKeyHint: 'next', maxLength: maxNameLength }}
-          />
-          <TextField
-            select
-            fullWidth
-            label="Especie"
-            value={fields.species}
-            onChange={(event) => set({ species: event.target.value as SpeciesKindName })}
-            slotProps={{ input: { startAdornment: fieldIcon(<PetsOutlined />) } }}
-          >
-            {SpeciesKind.values.map((member) => (
-              <MenuItem key={member.name} value={member.name}>
-                <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                  {speciesText(member)}
-                </Box>
-              </MenuItem>
-            ))}
-          </TextField>
-          {fields.species === 'other' ? (
-            <IconTextField
-              label="¿Qué especie es?"
-              placeholder="Por ejemplo: hurón, tortuga, erizo"
-              icon={<EditOutlined />}
-              value={fields.speciesOther}
-              onChange={(event) => set({ speciesOther: event.target.value })}
-              htmlInput={{ autoCapitalize: 'sentences' }}
-            />
-          ) : null}
-          <IconTextField
-            label="Raza o descripción (opcional)"
-            icon={<CategoryOutlined />}
-            value={fields.breed}
-            onChange={(event) => set({ breed: event.target.value })}
-            htmlInput={{ autoCapitalize: 'words', enterKeyHint: 'next' }}
-          />
+          <TextInput form={form} name="name" />
+          <SelectInput form={form} name="species" options={speciesChoices} keepSpaces />
+          {species === 'other' ? <TextInput form={form} name="speciesOther" /> : null}
+          <TextInput form={form} name="breed" />
           <Box>
             <Typography
               id={sexId}
@@ -315,9 +339,9 @@ export function PetFormPage({ petId }: PetFormPageProps) {
               exclusive
               fullWidth
               aria-labelledby={sexId}
-              value={fields.sex}
-              onChange={(_event, value: PetSexName | null) => {
-                if (value) set({ sex: value });
+              value={sex}
+              onChange={(_event, chosen: PetSexName | null) => {
+                if (chosen) form.set('sex', chosen);
               }}
             >
               {PetSex.values.map((member) => (
@@ -330,33 +354,19 @@ export function PetFormPage({ petId }: PetFormPageProps) {
         </FormSection>
 
         <FormSection gap="14px" title="Fechas">
-          <DateFieldTile
-            label="Fecha de nacimiento (opcional)"
-            icon={<EventOutlined />}
-            value={fields.birthDate}
-            allowClear
+          <DateInput
+            form={form}
+            name="birthDate"
             lastDate={today}
-            helpText={fields.birthDate ? null : 'Si no la conoces, puedes dejarla vacía.'}
-            onChanged={(value) =>
-              set(value ? { birthDate: value } : { birthDate: null, birthDateApproximate: false })
-            }
+            helper={birthDate ? null : undefined}
+            onChange={(picked) => {
+              form.set('birthDate', picked);
+              // No date, nothing approximate.
+              if (!picked) form.set('birthDateApproximate', false);
+            }}
           />
-          {fields.birthDate ? (
-            <SwitchRow
-              title="La fecha es aproximada"
-              subtitle="La edad se mostrará como aproximada y nunca como fecha exacta."
-              checked={fields.birthDateApproximate}
-              onChange={(checked) => set({ birthDateApproximate: checked })}
-            />
-          ) : null}
-          <DateFieldTile
-            label="Llegada o adopción (opcional)"
-            icon={<HomeOutlined />}
-            value={fields.arrivalDate}
-            allowClear
-            lastDate={today}
-            onChanged={(value) => set({ arrivalDate: value })}
-          />
+          {birthDate ? <SwitchInput form={form} name="birthDateApproximate" /> : null}
+          <DateInput form={form} name="arrivalDate" lastDate={today} />
         </FormSection>
 
         <CollapsibleFormCard
@@ -365,91 +375,27 @@ export function PetFormPage({ petId }: PetFormPageProps) {
         >
           <SwitchRow
             title="Esterilizada"
-            subtitle={fields.sterilized === null ? 'Sin información' : null}
-            checked={fields.sterilized === true}
-            onChange={(checked) =>
-              set(checked ? { sterilized: true } : { sterilized: false, sterilizedDate: null })
-            }
+            subtitle={sterilized === null ? 'Sin información' : null}
+            checked={sterilized === true}
+            onChange={(checked) => {
+              form.set('sterilized', checked);
+              if (!checked) form.set('sterilizedDate', null);
+            }}
           />
-          {fields.sterilized === true ? (
-            <DateFieldTile
-              label="Fecha de esterilización (opcional)"
-              icon={<EventOutlined />}
-              value={fields.sterilizedDate}
-              allowClear
-              lastDate={today}
-              onChanged={(value) => set({ sterilizedDate: value })}
-            />
+          {sterilized === true ? (
+            <DateInput form={form} name="sterilizedDate" lastDate={today} />
           ) : null}
-          <IconTextField
-            label="Identificador de microchip"
-            icon={<MemoryOutlined />}
-            value={fields.microchip}
-            onChange={(event) => set({ microchip: event.target.value })}
-          />
-          <IconTextField
-            label="Placa o registro"
-            icon={<QrCode2Outlined />}
-            value={fields.tagRegistry}
-            onChange={(event) => set({ tagRegistry: event.target.value })}
-          />
-          <IconTextField
-            label="Procedencia (opcional)"
-            placeholder="Criadero, refugio, familia…"
-            icon={<PlaceOutlined />}
-            value={fields.origin}
-            onChange={(event) => set({ origin: event.target.value })}
-            htmlInput={{ autoCapitalize: 'sentences' }}
-          />
-          <IconTextField
-            label="Color y señas particulares"
-            icon={<PaletteOutlined />}
-            value={fields.colorMarks}
-            onChange={(event) => set({ colorMarks: event.target.value })}
-            htmlInput={{ autoCapitalize: 'sentences' }}
-          />
-          <FactRows
-            rows={fields.facts}
-            onAdd={() => set({ facts: [...fields.facts, { key: newKey(), label: '', value: '' }] })}
-            onChange={(key, change) =>
-              setFields((f) => ({
-                ...f,
-                facts: f.facts.map((row) => (row.key === key ? { ...row, ...change } : row)),
-              }))
-            }
-            onRemove={(key) =>
-              setFields((f) => ({ ...f, facts: f.facts.filter((row) => row.key !== key) }))
-            }
-          />
+          <TextInput form={form} name="microchip" />
+          <TextInput form={form} name="tagRegistry" />
+          <TextInput form={form} name="origin" />
+          <TextInput form={form} name="colorMarks" />
+          <FactRows rows={facts} onChange={(change) => form.update('facts', change)} />
         </CollapsibleFormCard>
 
         <FormSection gap="14px" title="Notas">
-          <TextField
-            fullWidth
-            multiline
-            minRows={3}
-            maxRows={6}
-            placeholder="Su carácter, cuidados especiales, cosas que le gustan…"
-            value={fields.notes}
-            onChange={(event) => set({ notes: event.target.value })}
-            slotProps={{ htmlInput: { 'aria-label': 'Notas', autoCapitalize: 'sentences' } }}
-          />
+          <TextInput form={form} name="notes" />
         </FormSection>
       </FormBody>
-    );
-  }
-
-  return (
-    <>
-      <FormTopBar title={editing ? 'Editar mascota' : 'Nueva mascota'} />
-      {body}
-      <FormSaveBar
-        label="Guardar mascota"
-        savingRing
-        saving={saving}
-        disabled={loading}
-        onSave={() => void save()}
-      />
-    </>
+    </RecordFormScreen>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyPetFields, nameError, petProfile, type PetFormFields } from './pet-form-values';
+import { emptyPetFields, factRowsOf, petProfile, type PetFormFields } from './pet-form-values';
 
 const fields = (changes: Partial<PetFormFields>): PetFormFields => ({
   ...emptyPetFields,
@@ -46,12 +46,16 @@ describe('petProfile', () => {
   ])('%s', (_, changes, expected) => {
     expect(petProfile(fields(changes))).toMatchObject(expected);
   });
+});
 
-  it.each([
-    ['', 'Escribe un nombre'],
-    ['   ', 'Escribe un nombre'],
-    [' Kira ', null],
-  ])('the name %j gives %j', (name, error) => {
-    expect(nameError(name)).toBe(error);
+describe('factRowsOf', () => {
+  it('gives a row per stored fact, in order, each with a new key', () => {
+    let key = 10;
+    const stored = '[{"label":"Alergia","value":"Pollo"},{"label":"Llamar a","value":"Ana"}]';
+    expect(factRowsOf(stored, () => ++key)).toEqual([
+      { key: 11, label: 'Alergia', value: 'Pollo' },
+      { key: 12, label: 'Llamar a', value: 'Ana' },
+    ]);
+    expect(factRowsOf(null, () => ++key)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import {
   encodeFeaturedFacts,
   FeaturedFact,
 } from '../../../core/featured-facts';
-import type { Pet, PetsCompanion } from '../../../worker/database/tables/pets';
+import type { PetsCompanion } from '../../../worker/database/tables/pets';
 
 /** One row of highlighted facts as typed; `key` only tells the rows apart on screen. */
 export interface FactRow {
@@ -82,35 +82,13 @@ export function nullIfEmpty(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The name rule of the form: present and not blank. */
-export function nameError(name: string): string | null {
-  return name.trim() === '' ? 'Escribe un nombre' : null;
-}
-
-/** The fields of a stored pet, for editing it. */
-export function fieldsOfPet(pet: Pet, nextKey: () => number): PetFormFields {
-  return {
-    name: pet.name,
-    species: pet.species,
-    speciesOther: pet.speciesOther ?? '',
-    breed: pet.breed ?? '',
-    sex: pet.sex,
-    birthDate: pet.birthDate,
-    birthDateApproximate: pet.birthDateApproximate,
-    arrivalDate: pet.arrivalDate,
-    sterilized: pet.sterilized,
-    sterilizedDate: pet.sterilizedDate,
-    microchip: pet.microchip ?? '',
-    tagRegistry: pet.tagRegistry ?? '',
-    origin: pet.origin ?? '',
-    colorMarks: pet.colorMarks ?? '',
-    notes: pet.notes ?? '',
-    facts: decodeFeaturedFacts(pet.featuredInfo).map((fact) => ({
-      key: nextKey(),
-      label: fact.label,
-      value: fact.value,
-    })),
-  };
+/** A stored pet's highlighted facts as rows to edit, each with a new key. */
+export function factRowsOf(featuredInfo: string | null, nextKey: () => number): FactRow[] {
+  return decodeFeaturedFacts(featuredInfo).map((fact) => ({
+    key: nextKey(),
+    label: fact.label,
+    value: fact.value,
+  }));
 }
 
 /** The columns to write for the fields: blank texts as none, dependent values only with their answer. */
