@@ -9,33 +9,30 @@ import TitleRounded from '@mui/icons-material/TitleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Dates } from '../../../core/dates';
 import { TimelineType } from '../../../core/enums';
 import type { TimelineTypeName } from '../../../core/enums';
-import { showAppSnack } from '../../widgets/app-snack';
-import { DateFieldTile } from '../../widgets/date-field-tile';
-import { runAction, useFormActions, useRecordLoad } from '../../widgets/form-flow';
 import {
-  fieldIcon,
-  FormBody,
-  FormLoading,
-  FormSaveBar,
-  FormTopBar,
-} from '../../widgets/form-frame';
+  DateInput,
+  recordChoices,
+  SelectInput,
+  SwitchInput,
+  TextInput,
+  TimeInput,
+} from '../../widgets/form-fields';
+import { runAction } from '../../widgets/form-flow';
+import { FormBody } from '../../widgets/form-frame';
+import { date, fieldAlert, fieldError, optionalTime, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
+import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PickedImage } from '../../widgets/picked-image';
+import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
-import { SwitchRow } from '../../widgets/switch-row';
-import { TimeFieldTile } from '../../widgets/time-field-tile';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
 import { liveAtom } from '../../app/live-atom';
@@ -121,6 +118,53 @@ let pendingSerial = 0;
 const pendingItems = (files: readonly PickedFile[], kind: PendingFile['kind']): PendingItem[] =>
   files.map((file) => ({ key: ++pendingSerial, file, kind }));
 
+const typeChoices = TimelineType.values.map((member) => ({
+  value: member.name,
+  key: member.name,
+  label: member.label,
+  icon: (
+    <Box component="span" sx={{ display: 'inline-flex', color: 'text.secondary' }}>
+      <TimelineTypeIcon type={member.name} size={18} />
+    </Box>
+  ),
+}));
+
+const eventFields = {
+  petId: value<string | null>({ label: 'Mascota *', icon: <PetsOutlined />, initial: null }),
+  type: value<TimelineTypeName>({
+    label: 'Tipo de registro',
+    icon: <CategoryOutlined />,
+    initial: 'other',
+  }),
+  title: text({
+    label: 'Título *',
+    placeholder: 'Por ejemplo: vacuna anual, primer paseo…',
+    icon: <TitleRounded />,
+    capitalize: 'sentences',
+    required: 'Escribe un título',
+  }),
+  occurredDate: date({ label: 'Fecha del acontecimiento', icon: <CalendarMonthOutlined /> }),
+  isApproximate: value({
+    label: 'La fecha es aproximada',
+    helper: 'Se mostrará una marca de fecha aproximada.',
+    initial: false,
+  }),
+  occurredTime: optionalTime({ label: 'Hora (opcional)' }),
+  description: text({
+    label: 'Descripción',
+    labelHidden: true,
+    placeholder: 'Detalles, indicaciones o cómo ocurrió…',
+    rows: [3, 8],
+    capitalize: 'sentences',
+  }),
+  /** The stored files, as read; those saved since join them. */
+  existing: value<readonly Attachment[]>({ initial: [] }),
+  /** Ids of stored files taken away, removed at the save. */
+  removed: value<readonly string[]>({ initial: [] }),
+  images: value<readonly PendingItem[]>({ initial: [] }),
+  documents: value<readonly PendingItem[]>({ initial: [] }),
+};
+
 export interface TimelineEventFormPageProps {
   /** The entry to edit; none for a new one. */
   readonly eventId: string | null;
@@ -136,25 +180,35 @@ export function TimelineEventFormPage({
   petId = null,
   presetType = null,
 }: TimelineEventFormPageProps) {
-  const isEditing = eventId !== null;
   const store = useStore();
-  const { mounted, saving, runSave } = useFormActions();
   const petsState = useAtomValue(activePetsFormProvider);
-
-  const [chosenPetId, setChosenPetId] = useState<string | null>(petId);
-  const [type, setType] = useState<TimelineTypeName>(presetType?.name ?? 'other');
-  const [date, setDate] = useState(() => Dates.todayIso());
-  const [time, setTime] = useState<string | null>(null);
-  const [approximate, setApproximate] = useState(false);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [existing, setExisting] = useState<readonly Attachment[]>([]);
-  const [removed, setRemoved] = useState<readonly string[]>([]);
-  const [images, setImages] = useState<readonly PendingItem[]>([]);
-  const [documents, setDocuments] = useState<readonly PendingItem[]>([]);
-  const [petError, setPetError] = useState<string | null>(null);
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const titleInput = useRef<HTMLInputElement>(null);
+  const pets = petsState.status === 'data' ? petsState.value : null;
+  // A failed read leaves the spinner, and saving stays off.
+  const form = useRecordForm(eventFields, {
+    id: eventId,
+    start: () => ({ petId, type: presetType?.name }),
+    read: async (id) => {
+      const found = await store.get(timelineRepositoryProvider).getEvent(id);
+      // Entries that mirror another module's record change only through that module.
+      if (!found || found.sourceModule !== 'manual') return null;
+      return {
+        found,
+        files: await store.get(mediaServiceProvider).forEntity(TIMELINE_ENTITY, found.id),
+      };
+    },
+    fill: ({ found, files }) => ({ ...found, existing: files }),
+    notFound: 'No se encontró el registro',
+    rules: {
+      // The drop-down checks what it shows: a chosen pet that is not listed counts as none.
+      petId: (chosen) => {
+        if (pets === null || pets.length === 0) return chosen ?? fieldAlert('Elige una mascota');
+        return chosen !== null && pets.some((pet) => pet.id === chosen)
+          ? chosen
+          : fieldError('Elige una mascota');
+      },
+    },
+  });
+  const { mounted } = form;
 
   // One saver per form: after a new entry's first write, later saves update it.
   const saver = useRef<TimelineEventSaver | null>(null);
@@ -165,330 +219,188 @@ export function TimelineEventFormPage({
       store.get(mediaServiceProvider),
     ));
 
-  // A failed read leaves the spinner, and saving stays off.
-  const { loading } = useRecordLoad(eventId, {
-    read: async (id) => {
-      const found = await store.get(timelineRepositoryProvider).getEvent(id);
-      // Entries that mirror another module's record change only through that module.
-      if (!found || found.sourceModule !== 'manual') return null;
-      return {
-        found,
-        files: await store.get(mediaServiceProvider).forEntity(TIMELINE_ENTITY, found.id),
-      };
-    },
-    fill: ({ found, files }) => {
-      setChosenPetId(found.petId);
-      setType(found.type);
-      setDate(found.occurredDate);
-      setTime(found.occurredTime);
-      setApproximate(found.isApproximate);
-      setTitle(found.title);
-      setDescription(found.description ?? '');
-      setExisting(files);
-    },
-    notFound: 'No se encontró el registro',
-  });
-
-  const pets = petsState.status === 'data' ? petsState.value : null;
-  const shownPetId =
-    pets !== null && chosenPetId !== null && pets.some((pet) => pet.id === chosenPetId)
-      ? chosenPetId
-      : '';
-
-  // Picker failures are only logged: nothing is added and no message is shown.
   const addImages = async () => {
     const files = await store.get(pickersProvider).pickImagesMulti();
     if (!mounted.current || files.length === 0) return;
-    setImages((current) => [...current, ...pendingItems(files, 'image')]);
+    form.update('images', (current) => [...current, ...pendingItems(files, 'image')]);
   };
   const addDocuments = async () => {
     const files = await store.get(pickersProvider).pickDocuments();
     if (!mounted.current || files.length === 0) return;
-    setDocuments((current) => [...current, ...pendingItems(files, 'document')]);
+    form.update('documents', (current) => [...current, ...pendingItems(files, 'document')]);
   };
-  const save = async () => {
-    if (saving || loading) return;
-    const petMessage =
-      pets !== null && pets.length > 0 && shownPetId === '' ? 'Elige una mascota' : null;
-    const titleMessage = title.trim() === '' ? 'Escribe un título' : null;
-    setPetError(petMessage);
-    setTitleError(titleMessage);
-    if (petMessage || titleMessage) {
-      if (titleMessage && !petMessage) titleInput.current?.focus();
-      return;
-    }
-    const pet = pets !== null && pets.length > 0 ? shownPetId : chosenPetId;
-    if (!pet) {
-      showAppSnack('Elige una mascota', { error: true });
-      return;
-    }
-    await runSave(
-      () =>
+  const save = () =>
+    void form.save(
+      ({ existing: _existing, removed, images, documents, ...event }) =>
         saverFor().save(
-          {
-            petId: pet,
-            type,
-            occurredDate: date,
-            occurredTime: time,
-            isApproximate: approximate,
-            title,
-            description,
-          },
+          event,
           { removed, images, documents },
           {
             onRemoved: (attachmentId) => {
               if (!mounted.current) return;
-              setExisting((current) => current.filter((a) => a.id !== attachmentId));
-              setRemoved((current) => current.filter((id) => id !== attachmentId));
+              form.update('existing', (current) => current.filter((a) => a.id !== attachmentId));
+              form.update('removed', (current) => current.filter((id) => id !== attachmentId));
             },
             onStored: (file, attachment) => {
               if (!mounted.current) return;
-              setImages((current) => current.filter((p) => p !== file));
-              setDocuments((current) => current.filter((p) => p !== file));
-              setExisting((current) => [...current, attachment]);
+              form.update('images', (current) => current.filter((p) => p !== file));
+              form.update('documents', (current) => current.filter((p) => p !== file));
+              form.update('existing', (current) => [...current, attachment]);
             },
           },
         ),
       'Registro guardado',
     );
-  };
 
-  let petField: ReactNode;
-  if (petsState.status === 'loading') {
-    petField = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={24} aria-label="Cargando mascotas" />
-      </Box>
-    );
-  } else if (petsState.status === 'error') {
-    petField = (
-      <Typography variant="bodyMedium" color="error">
-        {`Error: ${String(petsState.error)}`}
-      </Typography>
-    );
-  } else if (petsState.value.length === 0) {
-    petField = (
-      <Typography variant="bodyMedium" color="text.secondary">
-        Primero añade una mascota para registrar acontecimientos.
-      </Typography>
-    );
-  } else {
-    petField = (
-      <TextField
-        select
-        fullWidth
-        label="Mascota *"
-        value={shownPetId}
-        onChange={(event) => {
-          setChosenPetId(event.target.value);
-          setPetError(null);
-        }}
-        error={petError !== null}
-        helperText={petError ?? undefined}
-        slotProps={{ input: { startAdornment: fieldIcon(<PetsOutlined />) } }}
-      >
-        {petsState.value.map((pet) => (
-          <MenuItem key={pet.id} value={pet.id}>
-            {pet.name}
-          </MenuItem>
-        ))}
-      </TextField>
-    );
-  }
-
+  const { existing, removed, images, documents } = form.values;
   const visibleExisting = existing.filter((a) => !removed.includes(a.id));
   const noFiles = existing.length === 0 && images.length === 0 && documents.length === 0;
 
-  const body = loading ? (
-    <FormLoading label="Cargando registro" />
-  ) : (
-    <FormBody onSubmit={() => void save()} sx={{ gap: 2 }}>
-      <FormSection gap="16px" sx={{ pt: '20px' }}>
-        {petField}
-        <TextField
-          select
-          fullWidth
-          label="Tipo de registro"
-          value={type}
-          onChange={(event) => setType(TimelineType.byName(event.target.value).name)}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<CategoryOutlined />) },
-            select: {
-              renderValue: (value) => TimelineType.byName(String(value)).label,
-            },
-          }}
-        >
-          {TimelineType.values.map((member) => (
-            <MenuItem key={member.name} value={member.name} sx={{ gap: '10px' }}>
-              <Box component="span" sx={{ display: 'inline-flex', color: 'text.secondary' }}>
-                <TimelineTypeIcon type={member.name} size={18} />
-              </Box>
-              {member.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          fullWidth
-          label="Título *"
-          placeholder="Por ejemplo: vacuna anual, primer paseo…"
-          value={title}
-          onChange={(event) => {
-            setTitle(event.target.value);
-            if (titleError && event.target.value.trim() !== '') setTitleError(null);
-          }}
-          inputRef={titleInput}
-          error={titleError !== null}
-          helperText={titleError ?? undefined}
-          slotProps={{
-            input: { startAdornment: fieldIcon(<TitleRounded />) },
-            htmlInput: { autoCapitalize: 'sentences' },
-          }}
-        />
-      </FormSection>
-
-      <FormSection title="Fecha" titleGap="16px" gap="8px">
-        <DateFieldTile
-          label="Fecha del acontecimiento"
-          value={date}
-          onChanged={(value) => {
-            if (value) setDate(value);
-          }}
-          allowClear={false}
-          icon={<CalendarMonthOutlined />}
-        />
-        <SwitchRow
-          title="La fecha es aproximada"
-          subtitle="Se mostrará una marca de fecha aproximada."
-          checked={approximate}
-          onChange={setApproximate}
-        />
-        <Box sx={{ mt: '4px' }}>
-          <TimeFieldTile label="Hora (opcional)" value={time} onChanged={setTime} allowClear />
-        </Box>
-      </FormSection>
-
-      <FormSection title="Descripción" titleGap="16px">
-        <TextField
-          fullWidth
-          multiline
-          minRows={3}
-          maxRows={8}
-          placeholder="Detalles, indicaciones o cómo ocurrió…"
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Descripción', autoCapitalize: 'sentences' } }}
-        />
-      </FormSection>
-
-      <Card component="section" aria-label="Fotos y documentos" sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0 }}>
-            Fotos y documentos
-          </Typography>
-          <Tooltip title="Añadir fotos">
-            <IconButton
-              aria-label="Añadir fotos"
-              onClick={() => runAction(addImages(), 'No se pudo abrir el selector')}
-            >
-              <AddPhotoAlternateOutlined />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Añadir documentos">
-            <IconButton
-              aria-label="Añadir documentos"
-              onClick={() => runAction(addDocuments(), 'No se pudo abrir el selector')}
-            >
-              <AttachFileOutlined />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        {noFiles ? (
-          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: 1 }}>
-            Opcional. Las fotos se copian al almacenamiento privado de la app.
-          </Typography>
-        ) : null}
-        {existing.length > 0 || images.length > 0 ? (
-          <Box
-            role="list"
-            aria-label="Fotos y documentos del registro"
-            sx={{ display: 'flex', gap: 1, height: TILE, overflowX: 'auto', mt: 1 }}
-          >
-            {visibleExisting.map((attachment) => {
-              const name = attachment.originalName ?? 'Documento';
-              return (
-                <StripTile key={attachment.id} label={name}>
-                  {attachment.kind === 'image' ? (
-                    <RelativeImage path={attachment.relativePath} fit="cover" alt={name} />
-                  ) : (
-                    <DocumentChip name={name} />
-                  )}
-                  <ButtonBase
-                    aria-label={`Quitar ${name}`}
-                    onClick={() => setRemoved((current) => [...current, attachment.id])}
-                    sx={(t) => ({
-                      position: 'absolute',
-                      top: 2,
-                      right: 2,
-                      width: 24,
-                      height: 24,
-                      borderRadius: '50%',
-                      bgcolor: t.scheme.surfaceContainerLowest,
-                      color: t.scheme.onSurface,
-                    })}
-                  >
-                    <CloseRounded sx={{ fontSize: 14 }} />
-                  </ButtonBase>
-                </StripTile>
-              );
-            })}
-            {images.map((item) => (
-              <StripTile key={item.key} label={baseName(item.file.name)}>
-                <PickedImage file={item.file} alt={baseName(item.file.name)} />
-              </StripTile>
-            ))}
-          </Box>
-        ) : null}
-        {documents.length > 0 ? (
-          <Box role="list" aria-label="Documentos por guardar" sx={{ mt: 1 }}>
-            {documents.map((item) => {
-              const name = baseName(item.file.name);
-              return (
-                <Box
-                  key={item.key}
-                  role="listitem"
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}
-                >
-                  <DescriptionOutlined sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
-                  <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                    {name}
-                  </Typography>
-                  <IconButton
-                    size="small"
-                    aria-label={`Quitar ${name}`}
-                    onClick={() => setDocuments((current) => current.filter((p) => p !== item))}
-                  >
-                    <CloseRounded sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </Box>
-              );
-            })}
-          </Box>
-        ) : null}
-      </Card>
-    </FormBody>
-  );
-
   return (
-    <>
-      <FormTopBar title={isEditing ? 'Editar registro' : 'Nuevo registro'} />
-      {body}
-      <FormSaveBar
-        label="Guardar registro"
-        savingRing
-        saving={saving}
-        disabled={loading}
-        onSave={() => void save()}
-      />
-    </>
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar registro' : 'Nuevo registro'}
+      loadingLabel="Cargando registro"
+      saveLabel="Guardar registro"
+      savingRing
+      onSave={save}
+    >
+      <FormBody onSubmit={save} sx={{ gap: 2 }}>
+        <FormSection gap="16px" sx={{ pt: '20px' }}>
+          <LiveStates
+            state={petsState}
+            loadingLabel="Cargando mascotas"
+            loading={<BlockSpinner label="Cargando mascotas" size={24} padding={1} />}
+            errorContent={(error) => (
+              <Typography variant="bodyMedium" color="error">
+                {`Error: ${String(error)}`}
+              </Typography>
+            )}
+            empty={
+              <Typography variant="bodyMedium" color="text.secondary">
+                Primero añade una mascota para registrar acontecimientos.
+              </Typography>
+            }
+            placement={{ kind: 'block' }}
+          >
+            {(list) => <SelectInput form={form} name="petId" options={recordChoices(list)} />}
+          </LiveStates>
+          <SelectInput form={form} name="type" options={typeChoices} />
+          <TextInput form={form} name="title" />
+        </FormSection>
+
+        <FormSection title="Fecha" titleGap="16px" gap="8px">
+          <DateInput form={form} name="occurredDate" />
+          <SwitchInput form={form} name="isApproximate" />
+          <Box sx={{ mt: '4px' }}>
+            <TimeInput form={form} name="occurredTime" />
+          </Box>
+        </FormSection>
+
+        <FormSection title="Descripción" titleGap="16px">
+          <TextInput form={form} name="description" />
+        </FormSection>
+
+        <Card component="section" aria-label="Fotos y documentos" sx={{ p: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0 }}>
+              Fotos y documentos
+            </Typography>
+            <Tooltip title="Añadir fotos">
+              <IconButton
+                aria-label="Añadir fotos"
+                onClick={() => runAction(addImages(), 'No se pudo abrir el selector')}
+              >
+                <AddPhotoAlternateOutlined />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Añadir documentos">
+              <IconButton
+                aria-label="Añadir documentos"
+                onClick={() => runAction(addDocuments(), 'No se pudo abrir el selector')}
+              >
+                <AttachFileOutlined />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {noFiles ? (
+            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: 1 }}>
+              Opcional. Las fotos se copian al almacenamiento privado de la app.
+            </Typography>
+          ) : null}
+          {existing.length > 0 || images.length > 0 ? (
+            <Box
+              role="list"
+              aria-label="Fotos y documentos del registro"
+              sx={{ display: 'flex', gap: 1, height: TILE, overflowX: 'auto', mt: 1 }}
+            >
+              {visibleExisting.map((attachment) => {
+                const name = attachment.originalName ?? 'Documento';
+                return (
+                  <StripTile key={attachment.id} label={name}>
+                    {attachment.kind === 'image' ? (
+                      <RelativeImage path={attachment.relativePath} fit="cover" alt={name} />
+                    ) : (
+                      <DocumentChip name={name} />
+                    )}
+                    <ButtonBase
+                      aria-label={`Quitar ${name}`}
+                      onClick={() =>
+                        form.update('removed', (current) => [...current, attachment.id])
+                      }
+                      sx={(t) => ({
+                        position: 'absolute',
+                        top: 2,
+                        right: 2,
+                        width: 24,
+                        height: 24,
+                        borderRadius: '50%',
+                        bgcolor: t.scheme.surfaceContainerLowest,
+                        color: t.scheme.onSurface,
+                      })}
+                    >
+                      <CloseRounded sx={{ fontSize: 14 }} />
+                    </ButtonBase>
+                  </StripTile>
+                );
+              })}
+              {images.map((item) => (
+                <StripTile key={item.key} label={baseName(item.file.name)}>
+                  <PickedImage file={item.file} alt={baseName(item.file.name)} />
+                </StripTile>
+              ))}
+            </Box>
+          ) : null}
+          {documents.length > 0 ? (
+            <Box role="list" aria-label="Documentos por guardar" sx={{ mt: 1 }}>
+              {documents.map((item) => {
+                const name = baseName(item.file.name);
+                return (
+                  <Box
+                    key={item.key}
+                    role="listitem"
+                    sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}
+                  >
+                    <DescriptionOutlined sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
+                    <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                      {name}
+                    </Typography>
+                    <IconButton
+                      size="small"
+                      aria-label={`Quitar ${name}`}
+                      onClick={() =>
+                        form.update('documents', (current) => current.filter((p) => p !== item))
+                      }
+                    >
+                      <CloseRounded sx={{ fontSize: 18 }} />
+                    </IconButton>
+                  </Box>
+                );
+              })}
+            </Box>
+          ) : null}
+        </Card>
+      </FormBody>
+    </RecordFormScreen>
   );
 }
