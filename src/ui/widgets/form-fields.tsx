@@ -226,14 +226,12 @@ export function SelectInput<F extends Fields, K extends keyof F>({
 export function DateInput<F extends Fields, K extends ValueName<F, string | null>>({
   form,
   name,
-  firstDate,
   lastDate,
   helper,
   onChange,
 }: {
   form: AnyForm<F>;
   name: K;
-  firstDate?: Date | null;
   lastDate?: Date | null;
   /** Instead of the declared one (null: none). */
   helper?: string | null;
@@ -253,7 +251,6 @@ export function DateInput<F extends Fields, K extends ValueName<F, string | null
         else form.set(name, next);
       }}
       helpText={helper !== undefined ? helper : look.helper}
-      firstDate={firstDate}
       lastDate={lastDate}
       icon={look.icon}
       allowClear={clearable}

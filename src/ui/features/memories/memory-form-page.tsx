@@ -15,22 +15,21 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
-import { DateFieldTile } from '../../widgets/date-field-tile';
 import { showDialog } from '../../widgets/dialog-host';
-import { confirmDeletion, runAction, useFormActions, useRecordLoad } from '../../widgets/form-flow';
-import { FormBody, FormLoading, FormSaveBar, FormTopBar } from '../../widgets/form-frame';
+import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
+import { confirmDeletion, runAction } from '../../widgets/form-flow';
+import { FormBody } from '../../widgets/form-frame';
+import { fieldAlert, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { PickedImage } from '../../widgets/picked-image';
+import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
-import { SwitchRow } from '../../widgets/switch-row';
 import { LiveStates } from '../../widgets/list-states';
-import type { Memory } from '../../../worker/database/tables/memories';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
 import { liveAtom } from '../../app/live-atom';
@@ -58,6 +57,12 @@ interface NewImage {
 
 let imageSerial = 0;
 
+/** Where the photos come from: the gallery, or the camera. */
+const photoSources = [
+  { camera: false, icon: <PhotoLibraryOutlined />, label: 'Elegir de la galería' },
+  { camera: true, icon: <PhotoCameraOutlined />, label: 'Tomar una foto' },
+] as const;
+
 /** The sheet asking where the photos come from: true for the camera, none when dismissed. */
 function pickSource(): Promise<boolean | null> {
   return showDialog<boolean>((slot) => (
@@ -69,18 +74,12 @@ function pickSource(): Promise<boolean | null> {
     >
       <Box sx={{ pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
         <List component="div">
-          <ListItemButton onClick={() => slot.close(false)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <PhotoLibraryOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Elegir de la galería" />
-          </ListItemButton>
-          <ListItemButton onClick={() => slot.close(true)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <PhotoCameraOutlined />
-            </ListItemIcon>
-            <ListItemText primary="Tomar una foto" />
-          </ListItemButton>
+          {photoSources.map(({ camera, icon, label }) => (
+            <ListItemButton key={label} onClick={() => slot.close(camera)} sx={{ px: 3 }}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          ))}
         </List>
       </Box>
     </Drawer>
@@ -177,6 +176,36 @@ function PetChips({
   );
 }
 
+const memoryFields = {
+  title: text({
+    label: 'Título',
+    placeholder: 'Su primer día en casa',
+    required: 'Escribe un título',
+    capitalize: 'sentences',
+  }),
+  memoryDate: optionalDate({
+    label: 'Fecha del recuerdo',
+    helper: 'Opcional. Sirve para ordenar el álbum.',
+    icon: <CalendarMonthOutlined />,
+  }),
+  body: text({ label: 'Lo que quieres recordar', rows: [3, 8], capitalize: 'sentences' }),
+  petIds: value<readonly string[]>({
+    initial: () => [],
+    parse: (ids) => (ids.length === 0 ? fieldAlert('Elige al menos una mascota') : ids),
+  }),
+  isFavorite: value({
+    label: 'Marcar como favorito',
+    helper: 'Los favoritos aparecen primero en el álbum.',
+    initial: false,
+  }),
+  /** Stored photos still shown, in list order. */
+  existing: value<readonly Attachment[]>({ initial: () => [] }),
+  /** Picked since the form opened, stored by the save. */
+  newImages: value<readonly NewImage[]>({ initial: () => [] }),
+  /** Stored photos the user removed. */
+  removedIds: value<readonly string[]>({ initial: () => [] }),
+};
+
 export interface MemoryFormPageProps {
   /** The memory to edit; none for a new one. */
   readonly memoryId: string | null;
@@ -186,21 +215,22 @@ export interface MemoryFormPageProps {
 
 /** Adds, edits and deletes one memory with its pets and photos. */
 export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) {
-  const isEditing = memoryId !== null;
   const store = useStore();
-  const { mounted, saving, leave, runSave } = useFormActions();
-
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
-  const [titleError, setTitleError] = useState<string | null>(null);
-  const [memory, setMemory] = useState<Memory | null>(null);
-  const [memoryDate, setMemoryDate] = useState<string | null>(null);
-  const [isFavorite, setIsFavorite] = useState(false);
-  const [petIds, setPetIds] = useState<readonly string[]>(() => (petId ? [petId] : []));
-  const [existing, setExisting] = useState<readonly Attachment[]>([]);
-  const [removedIds, setRemovedIds] = useState<readonly string[]>([]);
-  const [newImages, setNewImages] = useState<readonly NewImage[]>([]);
-  const titleInput = useRef<HTMLInputElement>(null);
+  const form = useRecordForm(memoryFields, {
+    id: memoryId,
+    start: () => ({ petIds: petId ? [petId] : [] }),
+    read: async (id) => {
+      const memory = await store.get(memoriesRepositoryProvider).getMemory(id);
+      if (!memory) return null;
+      const petIds = await store.get(memoriesRepositoryProvider).petIdsFor(memory.id);
+      const photos = await store.get(mediaServiceProvider).forEntity('memory', memory.id);
+      return { memory, petIds, photos };
+    },
+    fill: ({ memory, petIds, photos }) => ({ ...memory, petIds, existing: photos }),
+    // A failed load is not reported: the spinner stays and saving stays off.
+    notFound: 'El recuerdo ya no existe',
+  });
+  const { mounted } = form;
 
   const saver = useRef<MemorySaver | null>(null);
   const saverFor = () =>
@@ -212,29 +242,8 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
       async (id) => (await store.get(memoriesRepositoryProvider).getMemory(id)) !== null,
     ));
 
-  // A failed load is not reported: the spinner stays and saving stays off.
-  const { loading } = useRecordLoad(memoryId, {
-    read: async (id) => {
-      const found = await store.get(memoriesRepositoryProvider).getMemory(id);
-      if (!found) return null;
-      const ids = await store.get(memoriesRepositoryProvider).petIdsFor(found.id);
-      const photos = await store.get(mediaServiceProvider).forEntity('memory', found.id);
-      return { found, ids, photos };
-    },
-    fill: ({ found, ids, photos }) => {
-      setMemory(found);
-      setTitle(found.title);
-      setBody(found.body ?? '');
-      setMemoryDate(found.memoryDate);
-      setIsFavorite(found.isFavorite);
-      setPetIds(ids);
-      setExisting(photos);
-    },
-    notFound: 'El recuerdo ya no existe',
-  });
-
   const togglePet = (id: string) =>
-    setPetIds((current) =>
+    form.update('petIds', (current) =>
       current.includes(id) ? current.filter((p) => p !== id) : [...current, id],
     );
 
@@ -255,7 +264,10 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
       return;
     }
     if (!mounted.current || files.length === 0) return;
-    setNewImages((current) => [...current, ...files.map((file) => ({ key: ++imageSerial, file }))]);
+    form.update('newImages', (current) => [
+      ...current,
+      ...files.map((file) => ({ key: ++imageSerial, file })),
+    ]);
   };
 
   const addPhotos = async () => {
@@ -264,92 +276,55 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
     await pickPhotos(camera);
   };
 
-  const save = async () => {
-    if (saving || loading) return;
-    if (title.trim() === '') {
-      setTitleError('Escribe un título');
-      titleInput.current?.focus();
-      return;
-    }
-    setTitleError(null);
-    if (petIds.length === 0) {
-      showAppSnack('Elige al menos una mascota', { error: true });
-      return;
-    }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const images = newImages;
-    await runSave(
-      () =>
-        saverFor().save(
-          { title, body, memoryDate, isFavorite, petIds },
-          { existing, newImages: images.map((i) => i.file), removedIds },
+  const save = () =>
+    void form.save(
+      ({ existing, newImages, removedIds, ...values }) => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        return saverFor().save(
+          values,
+          { existing, newImages: newImages.map((i) => i.file), removedIds },
           (stored) => {
             if (!mounted.current) return;
             // What the failed attempt stored shows as stored, so a retry does not add it again.
             const left = new Set(stored.newImages);
-            setExisting(stored.existing);
-            setNewImages((current) =>
-              current.filter((image) => !images.includes(image) || left.has(image.file)),
+            form.update('existing', () => stored.existing);
+            form.update('newImages', (current) =>
+              current.filter((image) => !newImages.includes(image) || left.has(image.file)),
             );
           },
-        ),
-      () => leave('Recuerdo guardado'),
+        );
+      },
+      () => form.leave('Recuerdo guardado'),
     );
-  };
 
-  const deleteMemory = async () => {
-    if (!memory) return;
-    const confirmed = await confirmDeletion(
-      'Eliminar recuerdo',
-      `Se borrarán «${memory.title}» y sus fotos del álbum. Esta acción no se puede deshacer.`,
-    );
-    if (!confirmed) return;
-    await store.get(memoriesServiceProvider).delete(memory.id);
-    leave('Recuerdo eliminado');
-  };
-
+  const { petIds, existing, newImages } = form.values;
   const count = existing.length + newImages.length;
 
-  let content: ReactNode;
-  if (loading) {
-    content = <FormLoading label="Cargando recuerdo" />;
-  } else {
-    content = (
+  return (
+    <RecordFormScreen
+      form={form}
+      title={form.isEditing ? 'Editar recuerdo' : 'Nuevo recuerdo'}
+      deletion={{
+        // The question quotes the title as stored.
+        confirm: ({ memory }) =>
+          confirmDeletion(
+            'Eliminar recuerdo',
+            `Se borrarán «${memory.title}» y sus fotos del álbum. Esta acción no se puede deshacer.`,
+          ),
+        run: ({ memory }) => store.get(memoriesServiceProvider).delete(memory.id),
+        done: 'Recuerdo eliminado',
+      }}
+      loadingLabel="Cargando recuerdo"
+      saveLabel="Guardar recuerdo"
+      saveIcon={<SaveOutlined />}
+      savingRing
+      onSave={save}
+    >
       <FormBody>
         <FormSection>
-          <TextField
-            fullWidth
-            label="Título"
-            placeholder="Su primer día en casa"
-            value={title}
-            onChange={(event) => {
-              setTitle(event.target.value);
-              if (titleError && event.target.value.trim() !== '') setTitleError(null);
-            }}
-            inputRef={titleInput}
-            error={titleError !== null}
-            helperText={titleError ?? undefined}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <DateFieldTile
-            label="Fecha del recuerdo"
-            value={memoryDate}
-            onChanged={setMemoryDate}
-            helpText="Opcional. Sirve para ordenar el álbum."
-            firstDate={new Date(1900, 0, 1)}
-            allowClear
-            icon={<CalendarMonthOutlined />}
-          />
-          <TextField
-            fullWidth
-            multiline
-            minRows={3}
-            maxRows={8}
-            label="Lo que quieres recordar"
-            value={body}
-            onChange={(event) => setBody(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
+          <TextInput form={form} name="title" />
+          <DateInput form={form} name="memoryDate" />
+          <TextInput form={form} name="body" />
         </FormSection>
 
         <FormSection gap="0px">
@@ -390,10 +365,12 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
                     label="Foto guardada"
                     image={<RelativeImage path={photo.relativePath} fit="cover" alt="Foto" />}
                     onRemove={() => {
-                      setRemovedIds((current) =>
+                      form.update('removedIds', (current) =>
                         current.includes(photo.id) ? current : [...current, photo.id],
                       );
-                      setExisting((current) => current.filter((p) => p.id !== photo.id));
+                      form.update('existing', (current) =>
+                        current.filter((p) => p.id !== photo.id),
+                      );
                     }}
                   />
                 ))}
@@ -402,7 +379,9 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
                     key={`new-${image.key}`}
                     label="Foto nueva"
                     image={<PickedImage file={image.file} alt="Foto nueva" />}
-                    onRemove={() => setNewImages((current) => current.filter((i) => i !== image))}
+                    onRemove={() =>
+                      form.update('newImages', (current) => current.filter((i) => i !== image))
+                    }
                   />
                 ))}
               </Box>
@@ -423,32 +402,9 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
         </FormSection>
 
         <FormSection>
-          <SwitchRow
-            title="Marcar como favorito"
-            subtitle="Los favoritos aparecen primero en el álbum."
-            checked={isFavorite}
-            onChange={setIsFavorite}
-          />
+          <SwitchInput form={form} name="isFavorite" />
         </FormSection>
       </FormBody>
-    );
-  }
-
-  return (
-    <>
-      <FormTopBar
-        title={isEditing ? 'Editar recuerdo' : 'Nuevo recuerdo'}
-        onDelete={isEditing ? () => runAction(deleteMemory(), 'No se pudo eliminar') : null}
-      />
-      {content}
-      <FormSaveBar
-        label="Guardar recuerdo"
-        icon={<SaveOutlined />}
-        savingRing
-        saving={saving}
-        disabled={loading}
-        onSave={() => void save()}
-      />
-    </>
+    </RecordFormScreen>
   );
 }
