@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PetsCompanion } from '../../../worker/database/tables/pets';
 import type { PickedFile } from '../../../platform/pickers';
 import { emptyPetFields, petProfile } from './pet-form-values';
-import { petSaver, type PetWrites, type PhotoStore } from './pet-save';
-
-type Call = readonly [string, ...unknown[]];
+import { fakeMediaStore, stepLog } from '../../widgets/fake-media-store';
+import { petSaver, type PetWrites } from './pet-save';
 
 /** Pets and media store in memory: every call logged, any operation made to fail once. */
 function fakeStore() {
-  const log: Call[] = [];
+  const { log, failNext, step } = stepLog();
   const rows = new Map<string, PetsCompanion>();
-  const links = new Set<string>();
-  const files = new Set<string>();
-  const failNext = new Set<string>();
-  let imports = 0;
-  const step = (name: string, ...args: unknown[]) => {
-    log.push([name, ...args]);
-    if (failNext.delete(name)) throw new Error(`${name} falló`);
-  };
-  const linkKey = (t: { attachmentId: string; entityId: string }) =>
-    `${t.attachmentId}>${t.entityId}`;
   const pets: PetWrites = {
     async createPet(c) {
       step('createPet', c.id);
@@ -34,31 +22,8 @@ function fakeStore() {
       if (row) rows.set(c.id!, { ...row, ...c });
     },
   };
-  const media: PhotoStore = {
-    async importFile(file) {
-      step('importFile', file.name);
-      const id = `a${++imports}`;
-      files.add(id);
-      return { id, relativePath: `media/2026/12/${id}.png` } as Attachment;
-    },
-    async link(t) {
-      step('link', t.attachmentId, t.entityId, t.entityType, t.role);
-      links.add(linkKey(t));
-    },
-    async unlink(t) {
-      step('unlink', t.attachmentId, t.entityId, t.entityType, t.role);
-      links.delete(linkKey(t));
-    },
-    async deleteIfUnused(id) {
-      step('deleteIfUnused', id);
-      const used =
-        [...links].some((l) => l.startsWith(`${id}>`)) ||
-        [...rows.values()].some((r) => r.primaryPhotoId === id);
-      if (!used) files.delete(id);
-      return !used;
-    },
-  };
-  return { log, rows, links, files, failNext, pets, media };
+  const isPrimaryPhoto = (id: string) => [...rows.values()].some((r) => r.primaryPhotoId === id);
+  return { log, rows, failNext, pets, ...fakeMediaStore(step, isPrimaryPhoto) };
 }
 
 const photo = (name: string): PickedFile => ({ name, data: new Uint8Array([1, 2, 3]) });
@@ -72,8 +37,8 @@ describe('petSaver', () => {
     const id = await saver.save({ profile, photoFile: photo('luna.png'), removePhoto: false });
     expect(id).toBe('p1');
     expect(store.log).toEqual([
-      ['importFile', 'luna.png'],
-      ['link', 'a1', 'p1', 'pet', 'primary'],
+      ['importFile', 'luna.png', 'image', undefined],
+      ['link', 'a1', 'pet', 'p1', 'primary'],
       ['createPet', 'p1'],
     ]);
     expect(store.rows.get('p1')).toMatchObject({
@@ -90,7 +55,7 @@ describe('petSaver', () => {
     let ids = 0;
     const saver = petSaver(store.pets, store.media, null, { newId: () => `p${++ids}` });
     const file = photo('luna.png');
-    store.failNext.add('createPet');
+    store.failNext('createPet');
     const failure = saver.save({ profile, photoFile: file, removePhoto: false });
     await expect(failure).rejects.toThrow('createPet falló');
     await expect(failure).rejects.not.toMatchObject({ name: 'PartialSaveError' });
@@ -104,13 +69,13 @@ describe('petSaver', () => {
   it('updates instead of inserting again once the row is written, and releases a dropped import', async () => {
     const store = fakeStore();
     const saver = petSaver(store.pets, store.media, null, options);
-    store.failNext.add('createPet');
+    store.failNext('createPet');
     await expect(
       saver.save({ profile, photoFile: photo('primera.png'), removePhoto: false }),
     ).rejects.toThrow();
     // Another photo picked; the first copy's release fails after the row is in.
     const second = photo('segunda.png');
-    store.failNext.add('unlink');
+    store.failNext('unlink');
     const failure = saver.save({ profile, photoFile: second, removePhoto: false });
     await expect(failure).rejects.toThrow('unlink falló');
     await expect(failure).rejects.toMatchObject({ name: 'PartialSaveError', kind: 'pet' });
@@ -119,13 +84,13 @@ describe('petSaver', () => {
     store.log.length = 0;
     await saver.save({ profile, photoFile: second, removePhoto: false });
     expect(store.log).toEqual([
-      ['link', 'a2', 'p1', 'pet', 'primary'],
+      ['link', 'a2', 'pet', 'p1', 'primary'],
       ['updatePet', 'p1'],
-      ['unlink', 'a1', 'p1', 'pet', 'primary'],
+      ['unlink', 'a1', 'pet', 'p1', 'primary'],
       ['deleteIfUnused', 'a1'],
     ]);
     expect([...store.files]).toEqual(['a2']);
-    expect([...store.links]).toEqual(['a2>p1']);
+    expect([...store.links]).toEqual(['a2>pet:p1']);
   });
 
   it.each([
@@ -135,7 +100,7 @@ describe('petSaver', () => {
   ] as const)('editing: %s', async (_, photoFile, removePhoto, stored, kept) => {
     const store = fakeStore();
     store.rows.set('p9', { id: 'p9', name: 'Kira', primaryPhotoId: 'old', status: 'archived' });
-    store.links.add('old>p9');
+    store.links.add('old>pet:p9');
     store.files.add('old');
     const saver = petSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
     expect(await saver.save({ profile, photoFile, removePhoto })).toBe('p9');
@@ -154,11 +119,11 @@ describe('petSaver', () => {
   it('does not import again when only the release of the old photo failed', async () => {
     const store = fakeStore();
     store.rows.set('p9', { id: 'p9', name: 'Kira', primaryPhotoId: 'old' });
-    store.links.add('old>p9');
+    store.links.add('old>pet:p9');
     store.files.add('old');
     const saver = petSaver(store.pets, store.media, { id: 'p9', primaryPhotoId: 'old' });
     const file = photo('nueva.png');
-    store.failNext.add('deleteIfUnused');
+    store.failNext('deleteIfUnused');
     await expect(saver.save({ profile, photoFile: file, removePhoto: false })).rejects.toThrow();
     await saver.save({ profile, photoFile: file, removePhoto: false });
     expect(store.log.filter(([name]) => name === 'importFile')).toHaveLength(1);

@@ -1,37 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { TimelineEventsCompanion } from '../../../worker/database/tables/timeline';
-import {
-  timelineEventSaver,
-  type EventFileStore,
-  type EventFormValues,
-  type EventWrites,
-  type PendingFile,
-} from './timeline-event-save';
-
-type Call = readonly [string, ...unknown[]];
+import { fakeMediaStore, pendingFile as pick, stepLog } from '../../widgets/fake-media-store';
+import { timelineEventSaver, type EventFormValues, type EventWrites } from './timeline-event-save';
 
 /** Entries and stored files in memory: every call logged, any step made to fail once. */
 function fakeStore() {
-  const log: Call[] = [];
+  const { log, failNext, step } = stepLog();
   const events = new Map<string, TimelineEventsCompanion>();
-  const links = new Set<string>();
-  const files = new Map<string, string | null | undefined>();
-  const failing = new Map<string, number>();
-  const failNext = (name: string, after = 0) => failing.set(name, after);
-  let importCount = 0;
-  const step = (name: string, ...args: unknown[]) => {
-    log.push([name, ...args]);
-    const left = failing.get(name);
-    if (left === undefined) return;
-    if (left > 0) failing.set(name, left - 1);
-    else {
-      failing.delete(name);
-      throw new Error(`${name} falló`);
-    }
-  };
-  const linkKey = (t: { attachmentId: string; entityType: string; entityId: string }) =>
-    `${t.attachmentId}>${t.entityType}:${t.entityId}`;
   const timeline: EventWrites = {
     async createEvent(c) {
       step('createEvent', c.id);
@@ -44,29 +19,7 @@ function fakeStore() {
       if (stored) events.set(c.id!, { ...stored, ...c });
     },
   };
-  const media: EventFileStore = {
-    async importFile(file, kind, options) {
-      step('importFile', file.name, kind, options?.originalName);
-      const id = `a${++importCount}`;
-      files.set(id, options?.originalName);
-      return { id, kind } as Attachment;
-    },
-    async link(t) {
-      step('link', t.attachmentId, t.entityType, t.entityId, t.role);
-      links.add(linkKey(t));
-    },
-    async unlink(t) {
-      step('unlink', t.attachmentId, t.entityType, t.entityId, t.role);
-      links.delete(linkKey(t));
-    },
-    async deleteIfUnused(id) {
-      step('deleteIfUnused', id);
-      const used = [...links].some((l) => l.startsWith(`${id}>`));
-      if (!used) files.delete(id);
-      return !used;
-    },
-  };
-  return { log, events, links, files, failNext, timeline, media };
+  return { log, events, failNext, timeline, ...fakeMediaStore(step) };
 }
 
 const values = (changes: Partial<EventFormValues> = {}): EventFormValues => ({
@@ -78,11 +31,6 @@ const values = (changes: Partial<EventFormValues> = {}): EventFormValues => ({
   title: '  Primer paseo ',
   description: '   ',
   ...changes,
-});
-
-const pick = (name: string, kind: PendingFile['kind']): PendingFile => ({
-  file: { name, data: new Uint8Array([1]) },
-  kind,
 });
 
 const noFiles = { removed: [], images: [], documents: [] };

@@ -1,44 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { SaveVisitInput } from '../../../../worker/services/health-service';
 import {
   readAmount,
   visitSaver,
   type PendingFile,
   type VisitAgenda,
-  type VisitFileStore,
   type VisitFormValues,
   type VisitWrites,
 } from './visit-save';
-
-type Call = readonly [string, ...unknown[]];
+import { fakeMediaStore, pendingFile as pick, stepLog } from '../../../widgets/fake-media-store';
 
 /**
  * Visits, stored files and the agenda in memory: every call logged, any step made to fail
  * once. Saving without an id stores a further visit, as the service does.
  */
 function fakeStore() {
-  const log: Call[] = [];
+  const { log, failNext, step } = stepLog();
   const visits = new Map<string, SaveVisitInput>();
-  const links = new Set<string>();
-  const files = new Set<string>();
-  /** A step's name and how many of its calls from now on pass before one fails. */
-  const failing = new Map<string, number>();
-  const failNext = (name: string, after = 0) => failing.set(name, after);
   let visitCount = 0;
-  let importCount = 0;
-  const step = (name: string, ...args: unknown[]) => {
-    log.push([name, ...args]);
-    const left = failing.get(name);
-    if (left === undefined) return;
-    if (left > 0) failing.set(name, left - 1);
-    else {
-      failing.delete(name);
-      throw new Error(`${name} falló`);
-    }
-  };
-  const linkKey = (t: { attachmentId: string; entityType: string; entityId: string }) =>
-    `${t.attachmentId}>${t.entityType}:${t.entityId}`;
   const health: VisitWrites = {
     async saveVisit(input) {
       step('saveVisit', input.id);
@@ -47,34 +26,12 @@ function fakeStore() {
       return id;
     },
   };
-  const media: VisitFileStore = {
-    async importFile(file, kind) {
-      step('importFile', file.name, kind);
-      const id = `a${++importCount}`;
-      files.add(id);
-      return { id, kind } as Attachment;
-    },
-    async link(t) {
-      step('link', t.attachmentId, t.entityType, t.entityId, t.role);
-      links.add(linkKey(t));
-    },
-    async unlink(t) {
-      step('unlink', t.attachmentId, t.entityType, t.entityId);
-      links.delete(linkKey(t));
-    },
-    async deleteIfUnused(id) {
-      step('deleteIfUnused', id);
-      const used = [...links].some((l) => l.startsWith(`${id}>`));
-      if (!used) files.delete(id);
-      return !used;
-    },
-  };
   const agenda: VisitAgenda = {
     async requestPermission() {
       step('requestPermission');
     },
   };
-  return { log, visits, links, files, failNext, health, media, agenda };
+  return { log, visits, failNext, health, agenda, ...fakeMediaStore(step) };
 }
 
 const values = (changes: Partial<VisitFormValues> = {}): VisitFormValues => ({
@@ -90,11 +47,6 @@ const values = (changes: Partial<VisitFormValues> = {}): VisitFormValues => ({
   currency: 'MXN',
   amountMinor: null,
   ...changes,
-});
-
-const pick = (name: string, kind: PendingFile['kind']): PendingFile => ({
-  file: { name, data: new Uint8Array([1, 2, 3]) },
-  kind,
 });
 
 function saverOn(store: ReturnType<typeof fakeStore>, visitId: string | null = null) {
@@ -135,10 +87,10 @@ describe('visitSaver', () => {
     expect(store.log).toEqual([
       ['requestPermission'],
       ['saveVisit', null],
-      ['importFile', 'fotos/radiografia.png', 'image'],
+      ['importFile', 'fotos/radiografia.png', 'image', undefined],
       ['link', 'a1', 'vetVisit', 'v1', 'gallery'],
       ['link', 'a1', 'pet', 'p1', 'gallery'],
-      ['importFile', 'receta.pdf', 'document'],
+      ['importFile', 'receta.pdf', 'document', undefined],
       ['link', 'a2', 'vetVisit', 'v1', 'document'],
       ['link', 'a2', 'pet', 'p1', 'document'],
     ]);
@@ -201,7 +153,7 @@ describe('visitSaver', () => {
 
       await saver.save(values(), pending, drop);
       expect(store.log.filter(([name]) => name === 'importFile')).toEqual([]);
-      expect(store.files).toEqual(new Set(['a1', 'a2']));
+      expect([...store.files]).toEqual(['a1', 'a2']);
       expect(store.links).toEqual(
         new Set(['a1>vetVisit:v1', 'a1>pet:p1', 'a2>vetVisit:v1', 'a2>pet:p1']),
       );
@@ -217,7 +169,7 @@ describe('visitSaver', () => {
       store.failNext('link', 1);
       await expect(saver.save(values(), [removed, kept])).rejects.toThrow('link falló');
       await saver.save(values(), [kept]);
-      expect(store.files).toEqual(new Set(['a2']));
+      expect([...store.files]).toEqual(['a2']);
       expect(store.links).toEqual(new Set(['a2>vetVisit:v1', 'a2>pet:p1']));
     });
   });
