@@ -2,29 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Reminder } from '../../../worker/database/tables/reminders';
 import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
 import { agendaGroups, dayHeading, dayMarkers, groupTitle, rowSubtitle } from './calendar-values';
+import { reminderRecord } from './reminder-fixtures';
 
 // Wednesday 16 December 2026, late in the evening: "today" is still the 16th.
 const now = new Date(2026, 11, 16, 23, 30);
 
 const entry = (id: string, changes: Partial<Reminder> = {}, petName = 'Luna'): ReminderEntry => ({
-  reminder: {
-    id,
-    petId: 'p1',
-    title: `Recordatorio ${id}`,
-    kind: 'custom',
-    dueDate: '2026-12-16',
-    dueTime: null,
-    isAllDay: true,
-    notes: null,
-    status: 'pending',
-    sourceModule: null,
-    sourceId: null,
-    notificationId: 1,
-    doneAt: null,
-    createdAt: 1,
-    updatedAt: 1,
-    ...changes,
-  },
+  reminder: reminderRecord({ id, title: `Recordatorio ${id}`, notificationId: 1, ...changes }),
   petName,
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { PreventiveTreatment } from '../../../worker/database/tables/health';
-import type { Reminder } from '../../../worker/database/tables/reminders';
 import {
   cancelMessage,
   completeReminder,
@@ -10,25 +9,8 @@ import {
   reminderActions,
   type CompletionServices,
 } from './reminder-rules';
-
-const reminder = (changes: Partial<Reminder> = {}): Reminder => ({
-  id: 'r1',
-  petId: 'p1',
-  title: 'Baño',
-  kind: 'custom',
-  dueDate: '2026-12-16',
-  dueTime: null,
-  isAllDay: true,
-  notes: null,
-  status: 'pending',
-  sourceModule: null,
-  sourceId: null,
-  notificationId: 7,
-  doneAt: null,
-  createdAt: 1,
-  updatedAt: 1,
-  ...changes,
-});
+import { reminderRecord } from './reminder-fixtures';
+import { treatmentRecord } from '../health/treatments/treatment-fixtures';
 
 describe('the actions offered', () => {
   it.each([
@@ -41,7 +23,7 @@ describe('the actions offered', () => {
     ['a routine reminder', 'routine', 'ro1', ['complete', 'postpone', 'cancel']],
     ['a source without id', 'preventive', null, ['complete', 'postpone', 'cancel']],
   ])('%s', (_name, sourceModule, sourceId, actions) => {
-    expect(reminderActions(reminder({ sourceModule, sourceId }))).toEqual(actions);
+    expect(reminderActions(reminderRecord({ sourceModule, sourceId }))).toEqual(actions);
   });
 
   it.each([
@@ -50,7 +32,7 @@ describe('the actions offered', () => {
     ['carePlan', '/mascotas/p1/tratamientos/s1/editar'],
     ['routine', null],
   ])('the %s record opens at %j', (sourceModule, route) => {
-    expect(linkedRoute(reminder({ sourceModule, sourceId: 's1' }))).toBe(route);
+    expect(linkedRoute(reminderRecord({ sourceModule, sourceId: 's1' }))).toBe(route);
   });
 });
 
@@ -109,31 +91,21 @@ function fakeServices(treatment: PreventiveTreatment | null, openDose = true, fa
   return { log, services };
 }
 
-const treatment = (changes: Partial<PreventiveTreatment> = {}): PreventiveTreatment => ({
-  id: 't1',
-  petId: 'p1',
-  kind: 'vaccine',
-  name: 'Rabia',
-  scheduledDate: '2026-12-16',
-  appliedDate: null,
-  appliedTime: null,
-  vetOrPlace: 'Clínica Norte',
-  batch: 'L-9',
-  notes: 'Anual',
-  nextDueDate: null,
-  nextDueSource: null,
-  previousId: null,
-  createdAt: 1,
-  updatedAt: 1,
-  ...changes,
-});
+const treatment = (changes: Partial<PreventiveTreatment> = {}): PreventiveTreatment =>
+  treatmentRecord({
+    scheduledDate: '2026-12-16',
+    vetOrPlace: 'Clínica Norte',
+    batch: 'L-9',
+    notes: 'Anual',
+    ...changes,
+  });
 
 describe('completeReminder', () => {
   const moment = { date: '2026-12-15', time: '09:30' };
   const doneAt = new Date(2026, 11, 15, 9, 30).getTime();
-  const plain = reminder();
-  const ofTreatment = reminder({ sourceModule: 'preventive', sourceId: 't1' });
-  const ofPlan = reminder({ sourceModule: 'carePlan', sourceId: 'c1' });
+  const plain = reminderRecord();
+  const ofTreatment = reminderRecord({ sourceModule: 'preventive', sourceId: 't1' });
+  const ofPlan = reminderRecord({ sourceModule: 'carePlan', sourceId: 'c1' });
 
   it('a plain reminder is set done at the real moment', async () => {
     const { log, services } = fakeServices(null);
@@ -148,9 +120,9 @@ describe('completeReminder', () => {
     ['a care plan without id', 'carePlan', null],
   ])('the reminder of %s takes the plain path', async (_name, sourceModule, sourceId) => {
     const { log, services } = fakeServices(treatment());
-    await completeReminder(reminder({ sourceModule, sourceId }), moment, services);
+    await completeReminder(reminderRecord({ sourceModule, sourceId }), moment, services);
     expect(log[0]).toEqual(['setStatus', 'r1', 'done', { doneAt }]);
-    expect(completionKind(reminder({ sourceModule, sourceId }))).toBe('plain');
+    expect(completionKind(reminderRecord({ sourceModule, sourceId }))).toBe('plain');
   });
 
   it('a care-plan reminder moves on to the next dose', async () => {

@@ -4,18 +4,10 @@ import type { Contact } from '../../../worker/database/tables/contacts';
 import type { PreventiveTreatment } from '../../../worker/database/tables/health';
 import type { ContactLink } from '../../../worker/repositories/contacts-repository';
 import { appliedSubtitle, contactRoleLine, mainContact, scheduledSubtitle } from './health-summary';
+import { contactRecord } from './contacts/contact-fixtures';
 
-const contact = (name: string, clinic: string | null = null): Contact => ({
-  id: name,
-  name,
-  clinic,
-  phone: null,
-  address: null,
-  scheduleNotes: null,
-  notes: null,
-  createdAt: 1,
-  updatedAt: 1,
-});
+const contact = (name: string, clinic: string | null = null): Contact =>
+  contactRecord({ id: name, name, clinic });
 const link = (name: string, role: ContactRoleName, isPrimary = false): ContactLink => ({
   contact: contact(name),
   role,

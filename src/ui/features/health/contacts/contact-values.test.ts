@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../../../worker/database/tables/contacts';
 import { contactShareText, dialableNumber, mapSearchLink } from './contact-values';
+import { contactRecord as contact } from './contact-fixtures';
 
 describe('dialableNumber', () => {
   it.each([
@@ -28,19 +28,6 @@ describe('mapSearchLink', () => {
 });
 
 describe('contactShareText', () => {
-  const contact = (fields: Partial<Contact>): Contact => ({
-    id: 'c1',
-    name: 'Dra. Ana',
-    clinic: null,
-    phone: null,
-    address: null,
-    scheduleNotes: null,
-    notes: null,
-    createdAt: 1,
-    updatedAt: 1,
-    ...fields,
-  });
-
   it('a contact with only a name shares just the name', () => {
     expect(contactShareText(contact({ notes: 'Muy amable' }))).toBe('Dra. Ana');
   });

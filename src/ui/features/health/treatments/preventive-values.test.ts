@@ -9,25 +9,7 @@ import {
   preventiveSaveArgs,
   type PreventiveFormValues,
 } from './preventive-values';
-
-const treatment = (fields: Partial<PreventiveTreatment> = {}): PreventiveTreatment => ({
-  id: 't1',
-  petId: 'p1',
-  kind: 'vaccine',
-  name: 'Rabia',
-  scheduledDate: null,
-  appliedDate: null,
-  appliedTime: null,
-  vetOrPlace: null,
-  batch: null,
-  notes: null,
-  nextDueDate: null,
-  nextDueSource: null,
-  previousId: null,
-  createdAt: 1,
-  updatedAt: 1,
-  ...fields,
-});
+import { treatmentRecord as treatment } from './treatment-fixtures';
 
 describe('preventiveDetailLine', () => {
   it.each([
