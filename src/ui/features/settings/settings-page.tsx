@@ -14,6 +14,7 @@ import { WeightUnit } from '../../../core/units';
 import { showAppSnack } from '../../widgets/app-snack';
 import { askText, DialogFrame } from '../../widgets/dialog-frame';
 import { showDialog } from '../../widgets/dialog-host';
+import { IconBadge } from '../../widgets/icon-badge';
 import { runAction } from '../../widgets/form-flow';
 import { useMounted } from '../../widgets/form-frame';
 import type { DialogSlot } from '../../widgets/dialog-host';
@@ -124,6 +125,60 @@ function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
   );
 }
 
+/** A setting as it is now: its badge, its value and what it is for. */
+function SettingSummary({
+  badge,
+  title,
+  oneLine = false,
+  subtitle,
+}: {
+  badge: ReactNode;
+  title: string;
+  /** The value stays on one line, cut with an ellipsis. */
+  oneLine?: boolean;
+  subtitle: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+      {badge}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleMedium" component="p" noWrap={oneLine}>
+          {title}
+        </Typography>
+        <Typography
+          variant="bodySmall"
+          component="p"
+          sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
+        >
+          {subtitle}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** An outlined button that opens a setting's dialog; side by side, they share the row. */
+function ChangeButton({
+  Icon,
+  label,
+  onClick,
+}: {
+  Icon: typeof EditOutlined;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={<Icon sx={{ fontSize: '18px !important' }} />}
+      onClick={onClick}
+      sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const noticeText = { variant: 'bodyMedium', color: 'text.secondary', component: 'p' } as const;
 
 /**
@@ -167,90 +222,53 @@ export function SettingsPage() {
       <ScreenTopBar title="Ajustes" />
       <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <SectionCard title="Identidad">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Box
-              data-testid="brand-color"
-              aria-hidden
-              sx={{
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                borderRadius: '14px',
-                bgcolor: cssColor(brand.seedColor),
-              }}
-            />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" component="p" noWrap>
-                {brand.appName}
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                component="p"
-                sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
-              >
-                Nombre y color configurables
-              </Typography>
-            </Box>
-          </Box>
+          <SettingSummary
+            badge={
+              <Box
+                data-testid="brand-color"
+                aria-hidden
+                sx={{
+                  width: 44,
+                  height: 44,
+                  flexShrink: 0,
+                  borderRadius: '14px',
+                  bgcolor: cssColor(brand.seedColor),
+                }}
+              />
+            }
+            title={brand.appName}
+            oneLine
+            subtitle="Nombre y color configurables"
+          />
           <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-            <Button
-              variant="outlined"
-              startIcon={<EditOutlined sx={{ fontSize: '18px !important' }} />}
+            <ChangeButton
+              Icon={EditOutlined}
+              label="Cambiar nombre"
               onClick={() => runAction(askName(), 'No se pudo guardar')}
-              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
-            >
-              Cambiar nombre
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<PaletteOutlined sx={{ fontSize: '18px !important' }} />}
+            />
+            <ChangeButton
+              Icon={PaletteOutlined}
+              label="Cambiar color"
               onClick={() => runAction(askColor(), 'No se pudo guardar')}
-              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
-            >
-              Cambiar color
-            </Button>
+            />
           </Box>
         </SectionCard>
         <SectionCard title="Unidades">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Box
-              aria-hidden
-              sx={(t) => ({
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                borderRadius: '14px',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: t.scheme.primaryContainer,
-                color: t.scheme.onPrimaryContainer,
-              })}
-            >
-              <MonitorWeightOutlined sx={{ fontSize: 22 }} />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" component="p">
-                {unit.label}
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                component="p"
-                sx={(t) => ({ color: t.scheme.onSurfaceVariant })}
-              >
-                Unidad de referencia para el peso, la gráfica y las fichas
-              </Typography>
-            </Box>
-          </Box>
+          <SettingSummary
+            badge={
+              <IconBadge tone="primary" size={44}>
+                <MonitorWeightOutlined sx={{ fontSize: 22 }} />
+              </IconBadge>
+            }
+            title={unit.label}
+            subtitle="Unidad de referencia para el peso, la gráfica y las fichas"
+          />
           <Box sx={{ display: 'flex', mt: 2 }}>
-            <Button
-              variant="outlined"
-              startIcon={<MonitorWeightOutlined sx={{ fontSize: '18px !important' }} />}
+            <ChangeButton
+              Icon={MonitorWeightOutlined}
+              label="Cambiar unidad"
               onClick={() => runAction(askUnit(), 'No se pudo guardar')}
-              sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
-            >
-              Cambiar unidad
-            </Button>
+            />
           </Box>
         </SectionCard>
         <SectionCard title="Privacidad">

@@ -306,22 +306,19 @@ export function TimelineEventFormPage({
             <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0 }}>
               Fotos y documentos
             </Typography>
-            <Tooltip title="Añadir fotos">
-              <IconButton
-                aria-label="Añadir fotos"
-                onClick={() => runAction(addImages(), 'No se pudo abrir el selector')}
-              >
-                <AddPhotoAlternateOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Añadir documentos">
-              <IconButton
-                aria-label="Añadir documentos"
-                onClick={() => runAction(addDocuments(), 'No se pudo abrir el selector')}
-              >
-                <AttachFileOutlined />
-              </IconButton>
-            </Tooltip>
+            {[
+              { label: 'Añadir fotos', icon: <AddPhotoAlternateOutlined />, add: addImages },
+              { label: 'Añadir documentos', icon: <AttachFileOutlined />, add: addDocuments },
+            ].map(({ label, icon, add }) => (
+              <Tooltip key={label} title={label}>
+                <IconButton
+                  aria-label={label}
+                  onClick={() => runAction(add(), 'No se pudo abrir el selector')}
+                >
+                  {icon}
+                </IconButton>
+              </Tooltip>
+            ))}
           </Box>
           {noFiles ? (
             <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: 1 }}>
