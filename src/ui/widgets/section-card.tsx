@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppNavigator } from '../app/routing/navigation';
 import { reflowRow, reflowText } from './reflow';
@@ -17,6 +18,30 @@ export interface SectionCardProps {
   readonly children: ReactNode;
 }
 
+export interface CardHeadingProps {
+  readonly title: ReactNode;
+  /** The line under the title, when there is one. */
+  readonly subtitle?: ReactNode;
+  /** Styles added to the block's own (it takes the free width of its row). */
+  readonly sx?: SxProps<Theme>;
+}
+
+/** A card's title and the line under it. */
+export function CardHeading({ title, subtitle, sx }: CardHeadingProps) {
+  return (
+    <Box sx={[{ flex: 1, minWidth: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Typography variant="titleMedium" component="h2">
+        {title}
+      </Typography>
+      {subtitle ? (
+        <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+          {subtitle}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
 /** A card of grouped content with an optional heading row. */
 export function SectionCard({
   title,
@@ -29,21 +54,7 @@ export function SectionCard({
     <Card sx={{ p: typeof padding === 'number' ? `${padding}px` : padding }}>
       {title ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '12px', ...reflowRow }}>
-          <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
-            <Typography variant="titleMedium" component="h2">
-              {title}
-            </Typography>
-            {subtitle ? (
-              <Typography
-                variant="bodySmall"
-                component="p"
-                color="text.secondary"
-                sx={{ mt: '2px' }}
-              >
-                {subtitle}
-              </Typography>
-            ) : null}
-          </Box>
+          <CardHeading title={title} subtitle={subtitle} sx={reflowText} />
           {trailing ?? null}
         </Box>
       ) : null}

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Collapse from '@mui/material/Collapse';
-import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
+import { CardHeading } from '../../widgets/section-card';
 
 /** A form card that starts collapsed; its heading row opens and closes it; its fields 14 apart. */
 export function CollapsibleFormCard({
@@ -35,14 +35,7 @@ export function CollapsibleFormCard({
           fontFamily: 'inherit',
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2">
-            {title}
-          </Typography>
-          <Typography variant="bodySmall" color="text.secondary" component="p" sx={{ mt: '2px' }}>
-            {subtitle}
-          </Typography>
-        </Box>
+        <CardHeading title={title} subtitle={subtitle} />
         <ExpandMoreRounded
           sx={(t) => ({
             color: t.scheme.onSurfaceVariant,

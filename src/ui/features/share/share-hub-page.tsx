@@ -17,7 +17,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { showAppSnack } from '../../widgets/app-snack';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
-import { SectionCard } from '../../widgets/section-card';
+import { CardHeading, SectionCard } from '../../widgets/section-card';
 import { sharePdf } from '../../../platform/share-sheet';
 import { shareServiceProvider, shareSheetProvider } from '../../app/providers';
 import { errorText } from '../../../core/errors';
@@ -62,14 +62,7 @@ function ShareTile({ icon, title, subtitle, lines, busy, enabled, onAction }: Sh
     <Card component="section" aria-label={title} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', gap: '14px', alignItems: 'flex-start' }}>
         <IconBox>{icon}</IconBox>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2">
-            {title}
-          </Typography>
-          <Typography variant="bodySmall" color="text.secondary" component="p" sx={{ mt: '2px' }}>
-            {subtitle}
-          </Typography>
-        </Box>
+        <CardHeading title={title} subtitle={subtitle} />
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, mt: '12px' }}>
         {lines.map((line) => (
@@ -221,19 +214,11 @@ export function ShareHubPage({ petId }: { petId: string }) {
             <IconBox>
               <PhotoOutlined />
             </IconBox>
-            <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-              <Typography variant="titleMedium" component="h2">
-                Tarjeta de recuerdo
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                color="text.secondary"
-                component="p"
-                sx={{ mt: '2px' }}
-              >
-                Foto, nombre y una frase breve. Sin datos privados.
-              </Typography>
-            </Box>
+            <CardHeading
+              title="Tarjeta de recuerdo"
+              subtitle="Foto, nombre y una frase breve. Sin datos privados."
+              sx={{ textAlign: 'left' }}
+            />
             <ChevronRightRounded aria-hidden sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
           </CardActionArea>
         </Card>
