@@ -10,11 +10,12 @@ import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
 import { ListPage } from '../../../widgets/list-page';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
-import { mediaServiceProvider, pickersProvider, shareSheetProvider } from '../../../app/providers';
-import { addPetDocuments, shareDocument } from './document-actions';
+import { mediaServiceProvider, shareSheetProvider } from '../../../app/providers';
+import { shareDocument } from './document-actions';
 import { petDocumentsProvider } from '../health-entries';
 import { DocumentTile } from './document-tile';
 import { addedMessage } from './document-values';
+import { useAddPetDocuments } from './use-add-documents';
 
 /** A pet's documents: add from the document picker, share or open, remove from the pet. */
 export function DocumentsPage({ petId }: { petId: string }) {
@@ -22,15 +23,7 @@ export function DocumentsPage({ petId }: { petId: string }) {
   const mounted = useMounted();
   const state = useAtomValue(petDocumentsProvider(petId));
 
-  const add = async () => {
-    const count = await addPetDocuments(
-      petId,
-      store.get(pickersProvider),
-      store.get(mediaServiceProvider),
-      () => mounted.current,
-    );
-    if (count > 0 && mounted.current) showAppSnack(addedMessage(count));
-  };
+  const add = useAddPetDocuments(petId, addedMessage);
 
   const share = (attachment: Attachment) =>
     shareDocument(attachment, store.get(mediaServiceProvider), store.get(shareSheetProvider));

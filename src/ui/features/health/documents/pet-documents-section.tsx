@@ -2,16 +2,13 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
-import { showAppSnack } from '../../../widgets/app-snack';
 import { EmptyState } from '../../../widgets/empty-state';
-import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
 import { AreaCard } from '../../../widgets/section-card';
-import { mediaServiceProvider, pickersProvider } from '../../../app/providers';
-import { addPetDocuments } from './document-actions';
+import { useAddPetDocuments } from './use-add-documents';
 import { petDocumentsProvider } from '../health-entries';
 import { fileSizeLabel } from '../file-size-label';
 import { SummaryRow } from '../summary-row';
@@ -22,21 +19,11 @@ const SHOWN = 3;
 /** The pet detail's documents card: the first three, a way to the page, and adding when empty. */
 export function PetDocumentsSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const store = useStore();
-  const mounted = useMounted();
   // While loading or after a failure: the last list delivered, or none before any.
   const documents = useAtomValue(petDocumentsProvider(petId)).value ?? [];
   const openPage = () => void navigator.push(AppRoutes.petDocuments(petId));
 
-  const add = async () => {
-    const count = await addPetDocuments(
-      petId,
-      store.get(pickersProvider),
-      store.get(mediaServiceProvider),
-      () => mounted.current,
-    );
-    if (count > 0 && mounted.current) showAppSnack('Documento añadido');
-  };
+  const add = useAddPetDocuments(petId, () => 'Documento añadido');
 
   return (
     <AreaCard title="Documentos" to={AppRoutes.petDocuments(petId)}>
