@@ -1,4 +1,3 @@
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,6 +25,7 @@ import {
 } from '../../app/providers';
 import { petProvider } from '../pets/pet-entries';
 import { loadCardPhoto } from './card-photo';
+import { ShareStartIcon } from './share-start-icon';
 import { CARD_ASPECT } from './pet-card-layout';
 import type { PetCardTexts } from './pet-card-layout';
 import {
@@ -247,13 +247,7 @@ export function ShareCardPage({ petId }: { petId: string }) {
           variant="contained"
           disabled={busy}
           onClick={() => void shareCard(pet)}
-          startIcon={
-            busy ? (
-              <CircularProgress size={18} thickness={(2 / 18) * 44} sx={{ color: 'inherit' }} />
-            ) : (
-              <ShareOutlined />
-            )
-          }
+          startIcon={<ShareStartIcon busy={busy} size={18} />}
         >
           {busy ? 'Preparando…' : 'Compartir tarjeta'}
         </Button>

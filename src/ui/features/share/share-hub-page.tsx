@@ -3,14 +3,13 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import MedicalInformationOutlined from '@mui/icons-material/MedicalInformationOutlined';
 import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
+import { ShareStartIcon } from './share-start-icon';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -21,8 +20,40 @@ import { CardHeading, SectionCard } from '../../widgets/section-card';
 import { sharePdf } from '../../../platform/share-sheet';
 import { shareServiceProvider, shareSheetProvider } from '../../app/providers';
 import { errorText } from '../../../core/errors';
+import type { Remote } from '../../../worker/worker-api';
 
-type JobKey = 'vet' | 'care';
+type ShareService = Remote['shareService'];
+type JobKey = keyof typeof SHEETS;
+
+/** The two printable sheets: their tiles, how each is built and how it is shared. */
+const SHEETS = {
+  vet: {
+    icon: <MedicalInformationOutlined />,
+    title: 'Ficha para veterinario',
+    subtitle: 'Identificación, peso, vacunas, visitas y tratamientos activos',
+    lines: [
+      'No incluye recuerdos, fotos del álbum ni gastos.',
+      'Los datos clínicos se muestran tal como los registraste.',
+    ],
+    build: (share: ShareService, petId: string) => share.buildVetSheet(petId),
+    text: 'Ficha preparada desde Vellora.',
+    subject: 'Ficha veterinaria',
+    failure: 'No se pudo crear la ficha veterinaria',
+  },
+  care: {
+    icon: <HandshakeOutlined />,
+    title: 'Ficha para cuidador',
+    subtitle: 'Alimentación, rutinas, horarios y contactos',
+    lines: [
+      'No incluye historial clínico ni gastos.',
+      'Sirve para entregar indicaciones del día a día.',
+    ],
+    build: (share: ShareService, petId: string) => share.buildCaregiverSheet(petId),
+    text: 'Indicaciones de cuidado preparadas desde Vellora.',
+    subject: 'Ficha para cuidador',
+    failure: 'No se pudo crear la ficha para cuidador',
+  },
+} as const;
 
 function IconBox({ children }: { children: ReactNode }) {
   return (
@@ -92,13 +123,7 @@ function ShareTile({ icon, title, subtitle, lines, busy, enabled, onAction }: Sh
             color: t.scheme.onSecondaryContainer,
             '&:hover': { bgcolor: t.scheme.secondaryContainer },
           })}
-          startIcon={
-            busy ? (
-              <CircularProgress size={16} thickness={(2 / 16) * 44} sx={{ color: 'inherit' }} />
-            ) : (
-              <ShareOutlined />
-            )
-          }
+          startIcon={<ShareStartIcon busy={busy} size={16} />}
         >
           {busy ? 'Preparando…' : 'Generar y compartir'}
         </Button>
@@ -136,37 +161,17 @@ export function ShareHubPage({ petId }: { petId: string }) {
     }
   };
 
-  const shareVetSheet = () =>
+  const shareSheet = (key: JobKey) => {
+    const sheet = SHEETS[key];
     void run(
-      'vet',
+      key,
       async () => {
-        const share = store.get(shareServiceProvider);
-        const file = await share.buildVetSheet(petId);
-        await sharePdf(
-          store.get(shareSheetProvider),
-          file,
-          'Ficha preparada desde Vellora.',
-          'Ficha veterinaria',
-        );
+        const file = await sheet.build(store.get(shareServiceProvider), petId);
+        await sharePdf(store.get(shareSheetProvider), file, sheet.text, sheet.subject);
       },
-      'No se pudo crear la ficha veterinaria',
+      sheet.failure,
     );
-
-  const shareCaregiverSheet = () =>
-    void run(
-      'care',
-      async () => {
-        const share = store.get(shareServiceProvider);
-        const file = await share.buildCaregiverSheet(petId);
-        await sharePdf(
-          store.get(shareSheetProvider),
-          file,
-          'Indicaciones de cuidado preparadas desde Vellora.',
-          'Ficha para cuidador',
-        );
-      },
-      'No se pudo crear la ficha para cuidador',
-    );
+  };
 
   const idle = running === null;
   return (
@@ -179,30 +184,21 @@ export function ShareHubPage({ petId }: { petId: string }) {
             estática: si después cambias los datos, el archivo ya enviado no se actualiza.
           </Typography>
         </SectionCard>
-        <ShareTile
-          icon={<MedicalInformationOutlined />}
-          title="Ficha para veterinario"
-          subtitle="Identificación, peso, vacunas, visitas y tratamientos activos"
-          lines={[
-            'No incluye recuerdos, fotos del álbum ni gastos.',
-            'Los datos clínicos se muestran tal como los registraste.',
-          ]}
-          busy={running === 'vet'}
-          enabled={idle}
-          onAction={shareVetSheet}
-        />
-        <ShareTile
-          icon={<HandshakeOutlined />}
-          title="Ficha para cuidador"
-          subtitle="Alimentación, rutinas, horarios y contactos"
-          lines={[
-            'No incluye historial clínico ni gastos.',
-            'Sirve para entregar indicaciones del día a día.',
-          ]}
-          busy={running === 'care'}
-          enabled={idle}
-          onAction={shareCaregiverSheet}
-        />
+        {(Object.keys(SHEETS) as JobKey[]).map((key) => {
+          const { icon, title, subtitle, lines } = SHEETS[key];
+          return (
+            <ShareTile
+              key={key}
+              icon={icon}
+              title={title}
+              subtitle={subtitle}
+              lines={lines}
+              busy={running === key}
+              enabled={idle}
+              onAction={() => shareSheet(key)}
+            />
+          );
+        })}
         <Card>
           <CardActionArea
             disabled={!idle}
