@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -71,19 +70,21 @@ export function VirtualList<T>({
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
 
+  // Sizes and places in plain style attributes: a class per offset would be generated and
+  // inserted again for every row each time a row above it moves.
   return (
-    <Box
+    <div
       ref={listRef}
       role={label === undefined ? undefined : 'list'}
       aria-label={label}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
-          sx={{
+          style={{
             position: 'absolute',
             top: 0,
             left: 0,
@@ -92,8 +93,8 @@ export function VirtualList<T>({
           }}
         >
           {renderItem(items[row.index]!)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
