@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode, Ref } from 'react';
 import { fabGutter } from '../../widgets/screen-fab';
 import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
@@ -86,7 +94,7 @@ export function focusScreenTitle(region: HTMLElement): () => void {
 }
 
 /** A full-viewport layer; covered layers stay mounted (and keep their scroll) but hidden. */
-function Layer({
+const Layer = memo(function Layer({
   hidden,
   z,
   screen,
@@ -119,7 +127,7 @@ function Layer({
       {children}
     </Box>
   );
-}
+});
 
 /** Scroll container of one screen, its main landmark. */
 export function ScreenScroll({ children }: { children: ReactNode }) {
@@ -140,6 +148,29 @@ export function ScreenScroll({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+/** One screen of the stack, drawn again only when it is covered or uncovered. */
+const StackLayer = memo(function StackLayer({
+  entry,
+  hidden,
+  z,
+  layerRef,
+  render,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  z: number;
+  layerRef: Ref<HTMLDivElement> | undefined;
+  render: (location: string) => ReactNode;
+}) {
+  return (
+    <Layer hidden={hidden} z={z} screen ref={layerRef}>
+      <RouteEntryContext value={entry}>
+        <ScreenContent location={entry.location} render={render} />
+      </RouteEntryContext>
+    </Layer>
+  );
+});
 
 const ScreenContent = memo(function ScreenContent({
   location,
@@ -179,6 +210,9 @@ export function NavigatorHost({
     window.history.scrollRestoration = 'manual';
   }, []);
   const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { tab, visited } = state;
+  // A push or a pop leaves the shell under the screens as it is.
+  const shell = useMemo(() => renderShell({ tab, visited }), [renderShell, tab, visited]);
   const screens = state.stack.filter((entry) => entry.kind === 'screen');
   const top = useRef<HTMLDivElement>(null);
   const shown = screens.at(-1)?.key ?? `tab:${state.tab}`;
@@ -202,16 +236,19 @@ export function NavigatorHost({
         screen={false}
         ref={screens.length === 0 ? top : undefined}
       >
-        {renderShell({ tab: state.tab, visited: state.visited })}
+        {shell}
       </Layer>
       {screens.map((entry, index) => {
         const isTop = index === screens.length - 1;
         return (
-          <Layer key={entry.key} hidden={!isTop} z={index + 1} screen ref={isTop ? top : undefined}>
-            <RouteEntryContext value={entry}>
-              <ScreenContent location={entry.location} render={renderScreen} />
-            </RouteEntryContext>
-          </Layer>
+          <StackLayer
+            key={entry.key}
+            entry={entry}
+            hidden={!isTop}
+            z={index + 1}
+            layerRef={isTop ? top : undefined}
+            render={renderScreen}
+          />
         );
       })}
       {children}

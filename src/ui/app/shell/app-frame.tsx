@@ -30,15 +30,12 @@ export function AppFrame({ brand, loadMedia }: AppFrameProps) {
       stop();
     };
   }, []);
+  const onSelect = useCallback((index: number) => navigator.switchTab(index), [navigator]);
   const renderShell = useCallback(
     (props: ShellRenderProps) => (
-      <AppShell
-        {...props}
-        tabScreens={tabScreens}
-        onSelect={(index) => navigator.switchTab(index)}
-      />
+      <AppShell {...props} tabScreens={tabScreens} onSelect={onSelect} />
     ),
-    [navigator],
+    [onSelect],
   );
   return (
     <BrandContext value={brand}>

@@ -44,7 +44,12 @@ const TabScreen = memo(function TabScreen({ screen: Screen }: { screen: Componen
  * The four-tab shell: each visited tab keeps its screen (and its scroll) mounted while another
  * is shown; the bar at the bottom switches between them.
  */
-export function AppShell({ tab, visited, onSelect, tabScreens }: AppShellProps) {
+export const AppShell = memo(function AppShell({
+  tab,
+  visited,
+  onSelect,
+  tabScreens,
+}: AppShellProps) {
   return (
     <>
       <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
@@ -76,4 +81,4 @@ export function AppShell({ tab, visited, onSelect, tabScreens }: AppShellProps) 
       <NavigationBar destinations={DESTINATIONS} selectedIndex={tab} onSelect={onSelect} />
     </>
   );
-}
+});
