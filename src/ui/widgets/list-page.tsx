@@ -1,5 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import Box from '@mui/material/Box';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../app/live-atom';
 import { EmptyState } from './empty-state';
@@ -42,19 +43,26 @@ export function ListPage<T>({
   add,
   children,
 }: ListPageProps<T>) {
+  // A new delivery redraws the list, not the bars around it.
+  const topBar = useMemo(() => <ScreenTopBar title={title} actions={actions} />, [title, actions]);
+  const { label, icon, onAdd } = add;
+  const fab = useMemo(
+    () => <ScreenFab icon={icon ?? <AddRounded />} label={label} onClick={onAdd} />,
+    [icon, label, onAdd],
+  );
   return (
     <>
-      <ScreenTopBar title={title} actions={actions} />
+      {topBar}
       <LiveStates
         state={state}
         loadingLabel={loadingLabel}
         errorTitle={errorTitle}
         placement={{ kind: 'page', footRoom }}
-        empty={<EmptyState {...empty} onAction={add.onAdd} compact={false} />}
+        empty={<EmptyState {...empty} onAction={onAdd} compact={false} />}
       >
         {(value) => <Box sx={{ pt: 1, px: 2, pb: '96px' }}>{children(value)}</Box>}
       </LiveStates>
-      <ScreenFab icon={add.icon ?? <AddRounded />} label={add.label} onClick={add.onAdd} />
+      {fab}
     </>
   );
 }

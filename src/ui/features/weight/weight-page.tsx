@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -103,12 +103,27 @@ function ChartCard({ records, unit }: { records: readonly WeightRecord[]; unit: 
   );
 }
 
+// Drawn once: a new delivery leaves the headings as they are.
+const evolutionHeading = (
+  <Box sx={{ mt: 2 }}>
+    <SectionHeader title="Evolución" />
+  </Box>
+);
+const historyHeading = (
+  <Box sx={{ mt: 2 }}>
+    <SectionHeader title="Historial" />
+  </Box>
+);
+
 /** "Peso y crecimiento": the latest weight and its change, the chart and every record. */
 export function WeightPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(weightsProvider(petId));
   const unit = referenceUnit(useAtomValue(settingsProvider).value);
-  const addWeight = () => void navigator.push(AppRoutes.petWeightNew(petId));
+  const addWeight = useCallback(
+    () => void navigator.push(AppRoutes.petWeightNew(petId)),
+    [navigator, petId],
+  );
 
   return (
     <ListPage
@@ -128,13 +143,9 @@ export function WeightPage({ petId }: { petId: string }) {
       {(records) => (
         <>
           <Summary records={records} unit={unit} />
-          <Box sx={{ mt: 2 }}>
-            <SectionHeader title="Evolución" />
-          </Box>
+          {evolutionHeading}
           <ChartCard records={records} unit={unit} />
-          <Box sx={{ mt: 2 }}>
-            <SectionHeader title="Historial" />
-          </Box>
+          {historyHeading}
           <VirtualList
             label="Mediciones"
             items={records}
