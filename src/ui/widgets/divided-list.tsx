@@ -19,7 +19,11 @@ export interface DividedListProps<T> {
   readonly children: (item: T) => ReactNode;
 }
 
-/** A short list whose items are parted by dividers. */
+// The same elements every time: a new delivery redraws no divider.
+const insetDivider = <Divider aria-hidden sx={{ mx: 2 }} />;
+const fullDivider = <Divider aria-hidden />;
+
+/** A short list whose items are parted by dividers; memoise the items to redraw only new ones. */
 export function DividedList<T>({
   items,
   keyOf,
@@ -34,7 +38,7 @@ export function DividedList<T>({
     <Frame role="list" aria-label={label} sx={sx}>
       {items.map((item, index) => (
         <Fragment key={keyOf(item)}>
-          {index > 0 ? <Divider aria-hidden sx={inset ? { mx: 2 } : undefined} /> : null}
+          {index > 0 ? (inset ? insetDivider : fullDivider) : null}
           {children(item)}
         </Fragment>
       ))}

@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { memo } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
@@ -459,7 +460,8 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
 
 // ---- recent history
 
-function RecentTile({ entry }: { entry: TimelineEntry }) {
+/** One entry of the latest history; kept while its entry is the same object. */
+const RecentTile = memo(function RecentTile({ entry }: { entry: TimelineEntry }) {
   return (
     <ListItem role="listitem" sx={{ gap: '12px', ...reflowRow }}>
       <IconBadge tone="neutral" size={38} radius="12px">
@@ -473,7 +475,7 @@ function RecentTile({ entry }: { entry: TimelineEntry }) {
       />
     </ListItem>
   );
-}
+});
 
 function RecentEntries() {
   const state = useAtomValue(homeRecentProvider);

@@ -28,7 +28,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -64,6 +64,7 @@ import { confirmationOf, menuActions, petSubtitle, summaryValue } from './pet-de
 import type { PetAction } from './pet-detail-values';
 import { PetStatusPill } from './pet-status-pill';
 import { petLastVisitProvider, petLastWeightProvider, petProvider } from './pet-entries';
+import type { TimelineEntry } from '../../../worker/repositories/timeline-repository';
 
 // ---- container entries: live queries keyed by the pet id, one per pet for the container's life
 
@@ -251,6 +252,24 @@ function SummaryGrid({ petId }: { petId: string }) {
   );
 }
 
+/** One entry of the recent history; kept while its entry is the same object. */
+const RecentHistoryRow = memo(function RecentHistoryRow({ entry }: { entry: TimelineEntry }) {
+  const navigator = useAppNavigator();
+  return (
+    <Box role="listitem">
+      <TimelineTile
+        entry={entry}
+        showPet={false}
+        onEdit={
+          entry.event.sourceModule === 'manual'
+            ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
+            : undefined
+        }
+      />
+    </Box>
+  );
+});
+
 function RecentHistory({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(petRecentProvider(petId));
@@ -274,19 +293,7 @@ function RecentHistory({ petId }: { petId: string }) {
       >
         {(entries) => (
           <DividedList items={entries} keyOf={(entry) => entry.event.id} label="Historia reciente">
-            {(entry) => (
-              <Box role="listitem">
-                <TimelineTile
-                  entry={entry}
-                  showPet={false}
-                  onEdit={
-                    entry.event.sourceModule === 'manual'
-                      ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
-                      : undefined
-                  }
-                />
-              </Box>
-            )}
+            {(entry) => <RecentHistoryRow entry={entry} />}
           </DividedList>
         )}
       </LiveStates>
