@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { useAppNavigator } from '../app/routing/navigation';
 import type { AppNavigator } from '../app/routing/app-navigator';
@@ -97,6 +97,8 @@ export function useFormActions(): FormActions {
   const navigator = useAppNavigator();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
+  // Set at once, while `saving` is drawn when the page has a moment: a second tap saves nothing.
+  const busy = useRef(false);
 
   const leave = (message: string, result?: unknown) => {
     if (!mounted.current) return;
@@ -105,11 +107,15 @@ export function useFormActions(): FormActions {
   };
 
   const runSave = async <T>(work: () => Promise<T>, done: string | ((value: T) => void)) => {
-    setSaving(true);
+    if (busy.current) return;
+    busy.current = true;
+    // Redrawing the whole form as "Guardando…" first would hold back the saved record on screen.
+    startTransition(() => setSaving(true));
     let value: T;
     try {
       value = await work();
     } catch (error) {
+      busy.current = false;
       if (!mounted.current) return;
       setSaving(false);
       // A partial save says what was stored; the form stays for a retry of the rest.

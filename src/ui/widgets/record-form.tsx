@@ -204,7 +204,8 @@ export function useRecordForm<F extends Fields, R, O = object>(
       if (check.alert !== null) showAppSnack(check.alert, { error: true });
       return;
     }
-    setErrors({});
+    // Unchanged when there were none: the tap itself then redraws nothing.
+    setErrors((current) => (Object.keys(current).length === 0 ? current : {}));
     await actions.runSave(() => work(check.parsed, current), done);
   };
 
