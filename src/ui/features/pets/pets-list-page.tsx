@@ -6,23 +6,21 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
-import { useAppNavigator, useBackDismiss } from '../../app/routing/navigation';
+import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { CardGrid } from '../../widgets/card-grid';
 import { EmptyState } from '../../widgets/empty-state';
 import { LiveStates, useKeptData } from '../../widgets/list-states';
+import { MenuButton } from '../../widgets/menu-button';
 import { PetPicture } from '../../widgets/pet-picture';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
@@ -126,50 +124,34 @@ export function PetsListPage() {
   const navigator = useAppNavigator();
   const [includeInactive, setIncludeInactive] = useState(false);
   const [query, setQuery] = useState('');
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  useBackDismiss(menuAnchor !== null, () => setMenuAnchor(null));
   const state = useKeptData(useAtomValue(petsGridProvider({ includeInactive, query })));
   const addPet = () => void navigator.push(AppRoutes.petNew());
 
-  const menuLabel = 'Mostrar archivadas y fallecidas';
   return (
     <>
       <ScreenTopBar
         back={false}
         title="Mascotas"
         actions={
-          <>
-            <Tooltip title={menuLabel}>
-              <IconButton
-                aria-label={menuLabel}
-                aria-haspopup="menu"
-                aria-expanded={menuAnchor !== null || undefined}
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-              >
-                {includeInactive ? <Visibility /> : <VisibilityOutlined />}
-              </IconButton>
-            </Tooltip>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            >
+          <MenuButton
+            label="Mostrar archivadas y fallecidas"
+            icon={includeInactive ? <Visibility /> : <VisibilityOutlined />}
+          >
+            {(close) => (
               <MenuItem
                 role="menuitemcheckbox"
                 aria-checked={includeInactive}
                 sx={{ minHeight: 48 }}
                 onClick={() => {
-                  setMenuAnchor(null);
+                  close();
                   setIncludeInactive((value) => !value);
                 }}
               >
                 <ListItemIcon>{includeInactive ? <CheckRounded /> : null}</ListItemIcon>
                 <ListItemText>Incluir archivadas y fallecidas</ListItemText>
               </MenuItem>
-            </Menu>
-          </>
+            )}
+          </MenuButton>
         }
       />
       <Box sx={{ px: `${INSET}px`, pb: 1 }}>
