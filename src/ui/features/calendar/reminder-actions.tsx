@@ -7,7 +7,6 @@ import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlin
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -17,6 +16,7 @@ import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { confirmAction } from '../../widgets/confirm-action';
 import { showDialog } from '../../widgets/dialog-host';
 import type { DialogSlot } from '../../widgets/dialog-host';
@@ -73,18 +73,12 @@ function ActionsSheet({
   const titleId = useId();
   const time = reminder.dueTime != null && reminder.dueTime !== '' ? ` · ${reminder.dueTime}` : '';
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={slot.open}
-      onClose={() => slot.close(null)}
-      slotProps={{
-        transition: { onExited: slot.onExited },
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { maxHeight: '90%', pb: 'env(safe-area-inset-bottom)' },
-        },
-      }}
+      onDismiss={() => slot.close(null)}
+      onExited={slot.onExited}
+      labelledBy={titleId}
+      paperSx={{ maxHeight: '90%', pb: 'env(safe-area-inset-bottom)' }}
     >
       <Box sx={{ overflowY: 'auto' }}>
         <Box sx={{ px: 3, pb: 1.5 }}>
@@ -122,7 +116,7 @@ function ActionsSheet({
           })}
         </List>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

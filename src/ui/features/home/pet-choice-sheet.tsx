@@ -1,10 +1,10 @@
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { SpeciesKind } from '../../../core/enums';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { showDialog } from '../../widgets/dialog-host';
 import { PetAvatar } from '../../widgets/pet-avatar';
 import type { Pet } from '../../../worker/database/tables/pets';
@@ -27,18 +27,12 @@ function PetChoiceSheet({
 }) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, pb: 2 },
-        },
-      }}
+      onDismiss={() => close(null)}
+      onExited={onExited}
+      labelledBy={titleId}
+      paperSx={{ borderTopLeftRadius: 28, borderTopRightRadius: 28, pb: 2 }}
     >
       {/* The theme draws the handle at the top of the sheet. */}
       <Typography id={titleId} variant="titleMedium" component="h2" sx={{ px: 3, pb: 1 }}>
@@ -52,6 +46,6 @@ function PetChoiceSheet({
           </ListItemButton>
         ))}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,11 +1,11 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useBackDismiss } from '../../app/routing/navigation';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { ToggleChip } from '../../widgets/toggle-chip';
 import { TimelineType } from '../../../core/enums';
 import { TimelineFilters, initialPeriod, periodRange, type FilterPeriod } from './timeline-filters';
@@ -76,18 +76,12 @@ export function FilterSheet({ filters, petId, onClose }: FilterSheetProps) {
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
-      onClose={() => close(null)}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Filtrar historia',
-          sx: { height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' },
-        },
-        transition: { onExited: () => onClose(result.current) },
-      }}
+      onDismiss={() => close(null)}
+      onExited={() => onClose(result.current)}
+      label="Filtrar historia"
+      paperSx={{ height: `${height * 100}dvh`, display: 'flex', flexDirection: 'column' }}
     >
       {/* The theme draws the handle at the top; this strip over it takes the drag. */}
       <Box
@@ -158,6 +152,6 @@ export function FilterSheet({ filters, petId, onClose }: FilterSheetProps) {
           Quitar todos los filtros
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
