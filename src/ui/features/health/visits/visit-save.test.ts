@@ -54,6 +54,17 @@ function saverOn(store: ReturnType<typeof fakeStore>, visitId: string | null = n
   return { saver };
 }
 
+/** The picks a form still has to store; the form drops each one once it is stored. */
+function stillPending(...picks: PendingFile[]) {
+  const files = {
+    pending: picks,
+    drop: (stored: PendingFile) => {
+      files.pending = files.pending.filter((p) => p !== stored);
+    },
+  };
+  return files;
+}
+
 describe('readAmount', () => {
   it.each([
     ['', { amountMinor: null }],
@@ -114,20 +125,19 @@ describe('visitSaver', () => {
     it('a retry updates the same visit and copies only the files not yet stored', async () => {
       const store = fakeStore();
       const { saver } = saverOn(store);
-      const first = pick('uno.png', 'image');
-      const second = pick('dos.png', 'image');
-      let pending = [first, second];
-      const drop = (f: PendingFile) => (pending = pending.filter((p) => p !== f));
+      const files = stillPending(pick('uno.png', 'image'), pick('dos.png', 'image'));
       store.failNext('importFile');
       store.log.length = 0;
       // The first import fails once: nothing copied yet, the visit is stored.
-      await expect(saver.save(values(), pending, drop)).rejects.toThrow('importFile falló');
+      await expect(saver.save(values(), files.pending, files.drop)).rejects.toThrow(
+        'importFile falló',
+      );
       expect(saver.recordId).toBe('v1');
 
-      await saver.save(values(), pending, drop);
+      await saver.save(values(), files.pending, files.drop);
       expect(store.visits.size).toBe(1);
       expect(store.files.size).toBe(2);
-      expect(pending).toEqual([]);
+      expect(files.pending).toEqual([]);
       expect(store.log.filter(([name]) => name === 'saveVisit')).toEqual([
         ['saveVisit', null],
         ['saveVisit', 'v1'],
@@ -137,27 +147,25 @@ describe('visitSaver', () => {
     it('a file copied but not linked is linked on the retry without a second copy', async () => {
       const store = fakeStore();
       const { saver } = saverOn(store);
-      const first = pick('uno.png', 'image');
-      const second = pick('dos.pdf', 'document');
-      let pending = [first, second];
-      const drop = (f: PendingFile) => (pending = pending.filter((p) => p !== f));
+      const files = stillPending(pick('uno.png', 'image'), pick('dos.pdf', 'document'));
+      const second = files.pending[1];
       // The first file is stored; the second is copied and linked to the visit, then its pet
       // link fails.
       store.failNext('link', 3);
-      const failure = saver.save(values(), pending, drop);
+      const failure = saver.save(values(), files.pending, files.drop);
       await expect(failure).rejects.toThrow('link falló');
       // The visit is stored: the failure says so.
       await expect(failure).rejects.toMatchObject({ name: 'PartialSaveError', kind: 'visit' });
-      expect(pending).toEqual([second]);
+      expect(files.pending).toEqual([second]);
       store.log.length = 0;
 
-      await saver.save(values(), pending, drop);
+      await saver.save(values(), files.pending, files.drop);
       expect(store.log.filter(([name]) => name === 'importFile')).toEqual([]);
       expect([...store.files]).toEqual(['a1', 'a2']);
       expect(store.links).toEqual(
         new Set(['a1>vetVisit:v1', 'a1>pet:p1', 'a2>vetVisit:v1', 'a2>pet:p1']),
       );
-      expect(pending).toEqual([]);
+      expect(files.pending).toEqual([]);
     });
 
     it('a copy whose pick was removed before the retry is unlinked and deleted', async () => {
