@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { Dates } from '../../core/dates';
 import { DateFieldTile } from './date-field-tile';
 import { fieldIcon } from './form-frame';
 import type { Fields, FormValues, TextEntry, ValueEntry } from './form-model';
@@ -227,12 +228,15 @@ export function DateInput<F extends Fields, K extends ValueName<F, string | null
   form,
   name,
   lastDate,
+  upToToday = false,
   helper,
   onChange,
 }: {
   form: AnyForm<F>;
   name: K;
   lastDate?: Date | null;
+  /** No later day than today can be picked. */
+  upToToday?: boolean;
   /** Instead of the declared one (null: none). */
   helper?: string | null;
   /** Instead of setting the field. */
@@ -251,7 +255,7 @@ export function DateInput<F extends Fields, K extends ValueName<F, string | null
         else form.set(name, next);
       }}
       helpText={helper !== undefined ? helper : look.helper}
-      lastDate={lastDate}
+      lastDate={upToToday ? Dates.dateOnly(Dates.now()) : lastDate}
       icon={look.icon}
       allowClear={clearable}
     />

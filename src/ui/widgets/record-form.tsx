@@ -3,7 +3,8 @@ import type { ReactNode, RefObject } from 'react';
 import type { AppNavigator } from '../app/routing/app-navigator';
 import { showAppSnack } from './app-snack';
 import { confirmDeletion, runAction, useFormActions, useRecordLoad } from './form-flow';
-import { FormLoading, FormSaveBar, FormTopBar } from './form-frame';
+import { FormBody, FormLoading, FormSaveBar, FormTopBar } from './form-frame';
+import { FormSection } from './form-section';
 import {
   changedFields,
   checkForm,
@@ -246,66 +247,112 @@ export function useRecordForm<F extends Fields, R, O = object>(
   };
 }
 
+/** The texts of a deletion; a `message` that quotes the record is asked once the record is in. */
+export interface DeletionTexts<R> {
+  readonly title: string;
+  readonly message: string | ((record: R) => string);
+  /** Shown as the form closes. */
+  readonly done: string;
+}
+
+/** What a form's screen says and how it behaves, declared once beside its fields. */
+export interface FormScreen<R = unknown> {
+  readonly newTitle: string;
+  readonly editTitle: string;
+  /** The spinner's accessible name. */
+  readonly loadingLabel: string;
+  /** Given, a failed read is shown under this title (else the spinner stays). */
+  readonly loadErrorTitle?: string;
+  readonly saveLabel?: string;
+  /** While saving, a small progress ring stands in for the save icon. */
+  readonly savingRing?: boolean;
+  /** Enter in a one-line field saves. */
+  readonly submitOnEnter?: boolean;
+  readonly deletion?: DeletionTexts<R>;
+  /** The delete button's name and tooltip. */
+  readonly deleteLabel?: string;
+}
+
+function deleteSteps<R>(
+  texts: DeletionTexts<R>,
+  run: (record: R) => Promise<void>,
+): DeleteSteps<R> {
+  const { title, message, done } = texts;
+  return typeof message === 'string'
+    ? { title, message, run, done }
+    : { confirm: (found) => confirmDeletion(title, message(found)), run, done };
+}
+
 /**
  * A record form's screen: the top bar (with the delete action when the form edits a record and
- * `deletion` is given), the spinner while the record loads (with the failure when
- * `loadErrorTitle` is given), the body, the save bar.
+ * can delete it), the spinner while the record loads (with the failure when the screen has a
+ * `loadErrorTitle`), the body, the save bar. The body is `children` in the first card of a form
+ * column, with `more` after that card; `bare` bodies are `children` alone.
  */
 export function RecordFormScreen<R>({
   form,
+  screen,
   title,
+  onDelete,
   deletion,
-  deleteLabel,
   deleteDisabled,
-  loadingLabel,
-  loadErrorTitle,
-  saveLabel,
   saveIcon,
-  savingRing,
   onSave,
+  bare = false,
+  more,
   children,
 }: {
   // The screen reads only the load and save state, whatever the fields.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   form: RecordForm<any, R, any>;
-  title: string;
-  deletion?: DeleteSteps<R> | null;
-  deleteLabel?: string;
+  screen: FormScreen<NoInfer<R>>;
+  /** Instead of the screen's new/edit title. */
+  title?: string;
+  /** Deletes the loaded record, asked with the screen's deletion texts; none: no delete action. */
+  onDelete?: (record: R) => Promise<void>;
+  /** Instead of the screen's deletion (a question of the screen's own). */
+  deletion?: DeleteSteps<R>;
   deleteDisabled?: boolean;
-  /** The spinner's accessible name. */
-  loadingLabel: string;
-  loadErrorTitle?: string;
-  saveLabel?: string;
   /** Instead of the check mark. */
   saveIcon?: ReactNode;
-  /** While saving, a small progress ring stands in for the save icon. */
-  savingRing?: boolean;
   /** None: no save bar. */
   onSave: (() => void) | null;
+  bare?: boolean;
+  more?: ReactNode;
   children: ReactNode;
 }) {
+  const steps =
+    deletion ?? (screen.deletion && onDelete ? deleteSteps(screen.deletion, onDelete) : null);
   return (
     <>
       <FormTopBar
-        title={title}
-        onDelete={form.isEditing && deletion ? () => form.remove(deletion) : null}
-        deleteLabel={deleteLabel}
+        title={title ?? (form.isEditing ? screen.editTitle : screen.newTitle)}
+        onDelete={form.isEditing && steps ? () => form.remove(steps) : null}
+        deleteLabel={screen.deleteLabel}
         deleteDisabled={deleteDisabled}
       />
       {form.loading ? (
         <FormLoading
-          label={loadingLabel}
-          error={loadErrorTitle !== undefined ? form.loadError : null}
-          errorTitle={loadErrorTitle}
+          label={screen.loadingLabel}
+          error={screen.loadErrorTitle !== undefined ? form.loadError : null}
+          errorTitle={screen.loadErrorTitle}
         />
-      ) : (
+      ) : bare ? (
         children
+      ) : (
+        <FormBody
+          onSubmit={screen.submitOnEnter ? (onSave ?? undefined) : undefined}
+          sx={{ pb: '120px' }}
+        >
+          <FormSection>{children}</FormSection>
+          {more}
+        </FormBody>
       )}
       {onSave ? (
         <FormSaveBar
-          label={saveLabel}
+          label={screen.saveLabel}
           icon={saveIcon}
-          savingRing={savingRing}
+          savingRing={screen.savingRing}
           saving={form.saving}
           disabled={form.loading}
           onSave={onSave}

@@ -16,10 +16,15 @@ import {
   TextInput,
   TimeInput,
 } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
-import { RecordFormScreen, useRecordForm, type RecordForm } from '../../widgets/record-form';
+import {
+  RecordFormScreen,
+  useRecordForm,
+  type FormScreen,
+  type RecordForm,
+} from '../../widgets/record-form';
 import { LiveStates } from '../../widgets/list-states';
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
@@ -85,6 +90,20 @@ const observationFields = {
 
 type ObservationForm = RecordForm<typeof observationFields>;
 
+const observationScreen: FormScreen = {
+  newTitle: 'Nueva observación',
+  editTitle: 'Editar observación',
+  loadingLabel: 'Cargando observación',
+  loadErrorTitle: 'No se pudo cargar la observación',
+  submitOnEnter: true,
+  deletion: {
+    title: 'Eliminar observación',
+    message:
+      'Se borrará la observación y su acontecimiento de historia. Esta acción no se puede deshacer.',
+    done: 'Observación eliminada',
+  },
+};
+
 const INTENSITIES = [1, 2, 3, 4, 5] as const;
 
 function CategoryMenu({ form }: { form: ObservationForm }) {
@@ -143,64 +162,55 @@ export function BehaviorFormPage({
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar observación' : 'Nueva observación'}
-      deletion={{
-        title: 'Eliminar observación',
-        message:
-          'Se borrará la observación y su acontecimiento de historia. Esta acción no se puede deshacer.',
-        run: (found) => store.get(behaviorServiceProvider).delete(found.id),
-        done: 'Observación eliminada',
-      }}
-      loadingLabel="Cargando observación"
-      loadErrorTitle="No se pudo cargar la observación"
+      screen={observationScreen}
+      onDelete={(found) => store.get(behaviorServiceProvider).delete(found.id)}
       onSave={save}
-    >
-      <FormBody onSubmit={save} sx={{ pb: '120px' }}>
-        <FormSection>
-          <CategoryMenu form={form} />
-          <TextInput form={form} name="description" />
-          <DateInput form={form} name="observedDate" lastDate={Dates.dateOnly(Dates.now())} />
-          <TimeInput form={form} name="observedTime" />
-        </FormSection>
-
-        <FormSection title="Contexto" titleVariant="titleSmall" titleGap="12px">
-          <TextInput form={form} name="context" />
-          <TextInput form={form} name="frequencyText" />
-          <TextInput form={form} name="durationMinutes" suffix="min" />
-          <Box>
-            <Typography variant="labelLarge" component="h3">
-              Intensidad (opcional)
-            </Typography>
-            <Box
-              role="group"
-              aria-label="Intensidad"
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
-            >
-              {INTENSITIES.map((level) => {
-                const selected = intensity === level;
-                return (
-                  <Chip
-                    key={level}
-                    label={String(level)}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
-                    aria-pressed={selected}
-                    onClick={() =>
-                      form.update('intensity', (current) => toggleIntensity(current, level))
-                    }
-                  />
-                );
-              })}
+      more={
+        <>
+          <FormSection title="Contexto" titleVariant="titleSmall" titleGap="12px">
+            <TextInput form={form} name="context" />
+            <TextInput form={form} name="frequencyText" />
+            <TextInput form={form} name="durationMinutes" suffix="min" />
+            <Box>
+              <Typography variant="labelLarge" component="h3">
+                Intensidad (opcional)
+              </Typography>
+              <Box
+                role="group"
+                aria-label="Intensidad"
+                sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
+              >
+                {INTENSITIES.map((level) => {
+                  const selected = intensity === level;
+                  return (
+                    <Chip
+                      key={level}
+                      label={String(level)}
+                      color={selected ? 'primary' : 'default'}
+                      variant={selected ? 'filled' : 'outlined'}
+                      aria-pressed={selected}
+                      onClick={() =>
+                        form.update('intensity', (current) => toggleIntensity(current, level))
+                      }
+                    />
+                  );
+                })}
+              </Box>
             </Box>
-          </Box>
-          <TextInput form={form} name="beforeAfter" />
-          <Box sx={{ mt: '-8px' }}>
-            <SwitchInput form={form} name="shareWithVet" />
-          </Box>
-        </FormSection>
+            <TextInput form={form} name="beforeAfter" />
+            <Box sx={{ mt: '-8px' }}>
+              <SwitchInput form={form} name="shareWithVet" />
+            </Box>
+          </FormSection>
 
-        <FormFootnote>Registra lo que observas; la app no diagnostica conducta.</FormFootnote>
-      </FormBody>
+          <FormFootnote>Registra lo que observas; la app no diagnostica conducta.</FormFootnote>
+        </>
+      }
+    >
+      <CategoryMenu form={form} />
+      <TextInput form={form} name="description" />
+      <DateInput form={form} name="observedDate" upToToday />
+      <TimeInput form={form} name="observedTime" />
     </RecordFormScreen>
   );
 }

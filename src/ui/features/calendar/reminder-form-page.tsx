@@ -21,7 +21,7 @@ import { FormBody, FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { LiveStates } from '../../widgets/list-states';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { liveAtom } from '../../app/live-atom';
 import {
   agendaServiceProvider,
@@ -71,6 +71,18 @@ export interface ReminderFormPageProps {
   readonly petId: string | null;
 }
 
+const reminderScreen: FormScreen = {
+  newTitle: 'Nuevo recordatorio',
+  editTitle: 'Editar recordatorio',
+  loadingLabel: 'Cargando recordatorio',
+  saveLabel: 'Guardar recordatorio',
+  deletion: {
+    title: 'Eliminar recordatorio',
+    message: 'Se quitará de la agenda. Los registros ya realizados no se modifican.',
+    done: 'Recordatorio eliminado',
+  },
+};
+
 /** Creates or edits a reminder kept by hand: one pet, a title, a kind, a date and time, notes. */
 export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   const store = useStore();
@@ -117,17 +129,11 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar recordatorio' : 'Nuevo recordatorio'}
-      deletion={{
-        title: 'Eliminar recordatorio',
-        message: 'Se quitará de la agenda. Los registros ya realizados no se modifican.',
-        run: (found) => store.get(agendaServiceProvider).delete(found),
-        done: 'Recordatorio eliminado',
-      }}
+      screen={reminderScreen}
+      onDelete={(found) => store.get(agendaServiceProvider).delete(found)}
       deleteDisabled={reminder === null}
-      loadingLabel="Cargando recordatorio"
-      saveLabel="Guardar recordatorio"
       onSave={save}
+      bare
     >
       <FormBody onSubmit={save} sx={{ py: 2 }}>
         <FormSection gap="14px">

@@ -19,7 +19,7 @@ import {
   SwitchInput,
   TextInput,
 } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import {
@@ -28,7 +28,7 @@ import {
   AmountInputs,
   storedAmount,
 } from '../../widgets/amount-inputs';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
 import {
@@ -95,6 +95,18 @@ const planFields = {
     helper: 'Si lo pausas, dejan de generarse pautas y avisos. Lo ya realizado se conserva.',
     initial: true,
   }),
+};
+
+const planScreen: FormScreen = {
+  newTitle: 'Nuevo tratamiento',
+  editTitle: 'Editar tratamiento',
+  loadingLabel: 'Cargando tratamiento',
+  deletion: {
+    title: 'Eliminar tratamiento',
+    message:
+      'Se borrarán sus pautas, su aviso en el calendario y sus acontecimientos de historia. Esta acción no se puede deshacer.',
+    done: 'Tratamiento eliminado',
+  },
 };
 
 const scheduleChoices = nameChoices(CareScheduleType.values);
@@ -190,55 +202,47 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar tratamiento' : 'Nuevo tratamiento'}
-      deletion={{
-        title: 'Eliminar tratamiento',
-        message:
-          'Se borrarán sus pautas, su aviso en el calendario y sus acontecimientos de historia. Esta acción no se puede deshacer.',
-        run: (found) => store.get(careServiceProvider).deletePlan(found.id),
-        done: 'Tratamiento eliminado',
-      }}
-      loadingLabel="Cargando tratamiento"
+      screen={planScreen}
+      onDelete={(found) => store.get(careServiceProvider).deletePlan(found.id)}
       onSave={save}
+      more={
+        <>
+          <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">
+            <SelectInput form={form} name="scheduleType" options={scheduleChoices} />
+            {scheduleType === 'fixedTimes' ? (
+              <TimesEditor
+                times={times}
+                onAdd={addTime}
+                onRemove={(time) =>
+                  form.update('times', (current) => current.filter((t) => t !== time))
+                }
+              />
+            ) : null}
+            {scheduleType === 'intervalHours' ? (
+              <TextInput form={form} name="intervalHours" suffix="horas" />
+            ) : null}
+            <DateInput form={form} name="startDate" />
+            <DateInput form={form} name="endDate" />
+          </FormSection>
+
+          <FormSection title="Detalles" titleVariant="titleSmall" titleGap="12px">
+            <AmountInputs form={form} />
+            <TextInput form={form} name="route" />
+            <TextInput form={form} name="professional" />
+            <TextInput form={form} name="notes" />
+            <Box sx={{ mt: '-8px' }}>
+              <SwitchInput form={form} name="active" />
+            </Box>
+          </FormSection>
+
+          <FormFootnote>
+            La app no calcula dosis ni intervalos veterinarios: registra lo que tú indicas.
+          </FormFootnote>
+        </>
+      }
     >
-      <FormBody sx={{ pb: '120px' }}>
-        <FormSection>
-          <TextInput form={form} name="name" />
-          <TextInput form={form} name="instructions" />
-        </FormSection>
-
-        <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">
-          <SelectInput form={form} name="scheduleType" options={scheduleChoices} />
-          {scheduleType === 'fixedTimes' ? (
-            <TimesEditor
-              times={times}
-              onAdd={addTime}
-              onRemove={(time) =>
-                form.update('times', (current) => current.filter((t) => t !== time))
-              }
-            />
-          ) : null}
-          {scheduleType === 'intervalHours' ? (
-            <TextInput form={form} name="intervalHours" suffix="horas" />
-          ) : null}
-          <DateInput form={form} name="startDate" />
-          <DateInput form={form} name="endDate" />
-        </FormSection>
-
-        <FormSection title="Detalles" titleVariant="titleSmall" titleGap="12px">
-          <AmountInputs form={form} />
-          <TextInput form={form} name="route" />
-          <TextInput form={form} name="professional" />
-          <TextInput form={form} name="notes" />
-          <Box sx={{ mt: '-8px' }}>
-            <SwitchInput form={form} name="active" />
-          </Box>
-        </FormSection>
-
-        <FormFootnote>
-          La app no calcula dosis ni intervalos veterinarios: registra lo que tú indicas.
-        </FormFootnote>
-      </FormBody>
+      <TextInput form={form} name="name" />
+      <TextInput form={form} name="instructions" />
     </RecordFormScreen>
   );
 }

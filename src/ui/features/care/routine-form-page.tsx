@@ -5,12 +5,10 @@ import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { Dates } from '../../../core/dates';
-import { confirmDeletion } from '../../widgets/form-flow';
 import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { fieldError, text, value } from '../../widgets/form-model';
-import { FormSection } from '../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import {
   agendaServiceProvider,
   careRepositoryProvider,
@@ -61,6 +59,17 @@ const routineFields = {
   }),
 };
 
+const routineScreen: FormScreen<{ readonly name: string }> = {
+  newTitle: 'Nueva rutina',
+  editTitle: 'Editar rutina',
+  loadingLabel: 'Cargando rutina',
+  deletion: {
+    title: 'Eliminar rutina',
+    message: (found) => `Se borrará «${found.name}» y su aviso en el calendario.`,
+    done: 'Rutina eliminada',
+  },
+};
+
 /** Creates (no `routineId`) or edits a pet's recurring routine. */
 export function RoutineFormPage({ petId, routineId }: { petId: string; routineId: string | null }) {
   const store = useStore();
@@ -87,32 +96,19 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar rutina' : 'Nueva rutina'}
-      deletion={{
-        confirm: (found) =>
-          confirmDeletion(
-            'Eliminar rutina',
-            `Se borrará «${found.name}» y su aviso en el calendario.`,
-          ),
-        run: (found) => store.get(careServiceProvider).deleteRoutine(found.id),
-        done: 'Rutina eliminada',
-      }}
-      loadingLabel="Cargando rutina"
+      screen={routineScreen}
+      onDelete={(found) => store.get(careServiceProvider).deleteRoutine(found.id)}
       onSave={save}
+      more={<FormFootnote>Los avisos se programan para la próxima fecha indicada.</FormFootnote>}
     >
-      <FormBody sx={{ pb: '120px' }}>
-        <FormSection>
-          <TextInput form={form} name="name" />
-          <TextInput form={form} name="frequencyText" />
-          <TextInput form={form} name="intervalDays" suffix="días" />
-          <DateInput form={form} name="nextDueDate" />
-          <TextInput form={form} name="notes" />
-          <Box sx={{ mt: '-8px' }}>
-            <SwitchInput form={form} name="active" />
-          </Box>
-        </FormSection>
-        <FormFootnote>Los avisos se programan para la próxima fecha indicada.</FormFootnote>
-      </FormBody>
+      <TextInput form={form} name="name" />
+      <TextInput form={form} name="frequencyText" />
+      <TextInput form={form} name="intervalDays" suffix="días" />
+      <DateInput form={form} name="nextDueDate" />
+      <TextInput form={form} name="notes" />
+      <Box sx={{ mt: '-8px' }}>
+        <SwitchInput form={form} name="active" />
+      </Box>
     </RecordFormScreen>
   );
 }

@@ -21,11 +21,10 @@ import type { ExpenseCategoryName } from '../../../core/enums';
 import { Money } from '../../../core/money';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { DateInput, SelectInput, TextInput } from '../../widgets/form-fields';
-import { confirmDeletion } from '../../widgets/form-flow';
 import { FormBody, runUnasked } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { ToggleChip } from '../../widgets/toggle-chip';
 import type { Expense } from '../../../worker/database/tables/expenses';
 import { liveAtom } from '../../app/live-atom';
@@ -154,6 +153,19 @@ export interface ExpenseFormPageProps {
   readonly petId?: string | null;
 }
 
+const expenseScreen: FormScreen<{ readonly found: { readonly concept: string } }> = {
+  newTitle: 'Nuevo gasto',
+  editTitle: 'Editar gasto',
+  loadingLabel: 'Cargando gasto',
+  saveLabel: 'Guardar gasto',
+  deletion: {
+    title: 'Eliminar gasto',
+    message: ({ found }) =>
+      `Se borrará «${found.concept}» del registro de gastos. Esta acción no se puede deshacer.`,
+    done: 'Gasto eliminado',
+  },
+};
+
 /** Creates or edits an expense; a vet visit's expense is shown read-only. */
 export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProps) {
   const store = useStore();
@@ -197,7 +209,6 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
   }, [expenseId, petId, store, mounted, update]);
 
   const linked = loaded !== null && isVisitLinked(loaded);
-  const title = linked ? 'Gasto de consulta' : expenseId === null ? 'Nuevo gasto' : 'Editar gasto';
 
   const togglePet = (id: string) =>
     form.set(
@@ -258,23 +269,13 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
   return (
     <RecordFormScreen
       form={form}
-      title={title}
-      deletion={
-        linked
-          ? null
-          : {
-              confirm: ({ found }) =>
-                confirmDeletion(
-                  'Eliminar gasto',
-                  `Se borrará «${found.concept}» del registro de gastos. Esta acción no se puede deshacer.`,
-                ),
-              run: ({ found }) => store.get(expensesServiceProvider).delete(found.id),
-              done: 'Gasto eliminado',
-            }
+      screen={expenseScreen}
+      title={linked ? 'Gasto de consulta' : undefined}
+      onDelete={
+        linked ? undefined : ({ found }) => store.get(expensesServiceProvider).delete(found.id)
       }
-      loadingLabel="Cargando gasto"
-      saveLabel="Guardar gasto"
       onSave={linked ? null : save}
+      bare
     >
       {loaded !== null && linked ? (
         <VisitLinkedBody expense={loaded} />

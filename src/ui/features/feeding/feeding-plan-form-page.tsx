@@ -10,7 +10,7 @@ import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
 import { withTime } from '../../widgets/field-values';
 import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { date, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import {
@@ -19,7 +19,7 @@ import {
   AmountInputs,
   storedAmount,
 } from '../../widgets/amount-inputs';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
 import { usePickTime } from '../../widgets/time-pick-dialog';
 import { feedingRepositoryProvider, feedingServiceProvider } from '../../app/providers';
@@ -61,6 +61,20 @@ const planFields = {
     capitalize: 'sentences',
   }),
   notes: text({ label: 'Notas (opcional)', rows: [2, 4], capitalize: 'sentences' }),
+};
+
+const planScreen: FormScreen = {
+  newTitle: 'Nuevo plan',
+  editTitle: 'Editar alimentación',
+  loadingLabel: 'Cargando plan',
+  loadErrorTitle: 'No se pudo cargar el plan',
+  submitOnEnter: true,
+  deletion: {
+    title: 'Eliminar plan',
+    message:
+      'Se borrará este plan y su acontecimiento de cambio de alimentación. Las observaciones se conservan.',
+    done: 'Plan eliminado',
+  },
 };
 
 const section = { titleVariant: 'titleSmall', titleGap: '12px' } as const;
@@ -106,68 +120,59 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar alimentación' : 'Nuevo plan'}
-      deletion={{
-        title: 'Eliminar plan',
-        message:
-          'Se borrará este plan y su acontecimiento de cambio de alimentación. Las observaciones se conservan.',
-        run: (found) => store.get(feedingServiceProvider).deletePlan(found.id),
-        done: 'Plan eliminado',
-      }}
-      loadingLabel="Cargando plan"
-      loadErrorTitle="No se pudo cargar el plan"
+      screen={planScreen}
+      onDelete={(found) => store.get(feedingServiceProvider).deletePlan(found.id)}
       onSave={save}
+      more={
+        <>
+          <FormSection title="Cantidad y frecuencia" {...section}>
+            <AmountInputs form={form} />
+            <TextInput form={form} name="frequencyText" />
+            <Box>
+              <Typography variant="labelLarge" component="h3">
+                Horarios (opcional)
+              </Typography>
+              <TimeChips
+                times={times}
+                label="Horarios"
+                onAdd={addTime}
+                onRemove={(time) =>
+                  form.update('times', (current) => current.filter((t) => t !== time))
+                }
+              />
+            </Box>
+          </FormSection>
+
+          <FormSection title="Vigencia" {...section}>
+            <DateInput form={form} name="startDate" />
+            <DateInput form={form} name="endDate" />
+            <Box sx={{ mt: '-8px' }}>
+              <SwitchInput form={form} name="active" />
+            </Box>
+          </FormSection>
+
+          <FormSection title="Notas" {...section}>
+            <TextInput form={form} name="treatsNotes" />
+            <TextInput form={form} name="vetIndication" />
+            <TextInput form={form} name="notes" />
+          </FormSection>
+
+          <FormFootnote>
+            La app no calcula raciones ni dietas: registra lo que tú indicas.
+          </FormFootnote>
+        </>
+      }
     >
-      <FormBody onSubmit={save} sx={{ pb: '120px' }}>
-        <FormSection>
-          <TextInput form={form} name="foodType" />
-          <Box sx={{ display: 'flex', gap: '10px' }}>
-            <TextInput form={form} name="brand" fullWidth={false} sx={{ flex: 1, minWidth: 0 }} />
-            <TextInput
-              form={form}
-              name="presentation"
-              fullWidth={false}
-              sx={{ flex: 1, minWidth: 0 }}
-            />
-          </Box>
-        </FormSection>
-
-        <FormSection title="Cantidad y frecuencia" {...section}>
-          <AmountInputs form={form} />
-          <TextInput form={form} name="frequencyText" />
-          <Box>
-            <Typography variant="labelLarge" component="h3">
-              Horarios (opcional)
-            </Typography>
-            <TimeChips
-              times={times}
-              label="Horarios"
-              onAdd={addTime}
-              onRemove={(time) =>
-                form.update('times', (current) => current.filter((t) => t !== time))
-              }
-            />
-          </Box>
-        </FormSection>
-
-        <FormSection title="Vigencia" {...section}>
-          <DateInput form={form} name="startDate" />
-          <DateInput form={form} name="endDate" />
-          <Box sx={{ mt: '-8px' }}>
-            <SwitchInput form={form} name="active" />
-          </Box>
-        </FormSection>
-
-        <FormSection title="Notas" {...section}>
-          <TextInput form={form} name="treatsNotes" />
-          <TextInput form={form} name="vetIndication" />
-          <TextInput form={form} name="notes" />
-        </FormSection>
-
-        <FormFootnote>
-          La app no calcula raciones ni dietas: registra lo que tú indicas.
-        </FormFootnote>
-      </FormBody>
+      <TextInput form={form} name="foodType" />
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <TextInput form={form} name="brand" fullWidth={false} sx={{ flex: 1, minWidth: 0 }} />
+        <TextInput
+          form={form}
+          name="presentation"
+          fullWidth={false}
+          sx={{ flex: 1, minWidth: 0 }}
+        />
+      </Box>
     </RecordFormScreen>
   );
 }

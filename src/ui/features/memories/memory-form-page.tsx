@@ -22,12 +22,12 @@ import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
 import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
-import { confirmDeletion, runAction } from '../../widgets/form-flow';
+import { runAction } from '../../widgets/form-flow';
 import { FormBody } from '../../widgets/form-frame';
 import { fieldAlert, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { PickedImage } from '../../widgets/picked-image';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
 import { LiveStates } from '../../widgets/list-states';
 import type { Attachment } from '../../../worker/database/tables/attachments';
@@ -213,6 +213,21 @@ export interface MemoryFormPageProps {
   readonly petId?: string | null;
 }
 
+const memoryScreen: FormScreen<{ readonly memory: { readonly title: string } }> = {
+  newTitle: 'Nuevo recuerdo',
+  editTitle: 'Editar recuerdo',
+  loadingLabel: 'Cargando recuerdo',
+  saveLabel: 'Guardar recuerdo',
+  savingRing: true,
+  deletion: {
+    title: 'Eliminar recuerdo',
+    // The question quotes the title as stored.
+    message: ({ memory }) =>
+      `Se borrarán «${memory.title}» y sus fotos del álbum. Esta acción no se puede deshacer.`,
+    done: 'Recuerdo eliminado',
+  },
+};
+
 /** Adds, edits and deletes one memory with its pets and photos. */
 export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) {
   const store = useStore();
@@ -303,22 +318,11 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar recuerdo' : 'Nuevo recuerdo'}
-      deletion={{
-        // The question quotes the title as stored.
-        confirm: ({ memory }) =>
-          confirmDeletion(
-            'Eliminar recuerdo',
-            `Se borrarán «${memory.title}» y sus fotos del álbum. Esta acción no se puede deshacer.`,
-          ),
-        run: ({ memory }) => store.get(memoriesServiceProvider).delete(memory.id),
-        done: 'Recuerdo eliminado',
-      }}
-      loadingLabel="Cargando recuerdo"
-      saveLabel="Guardar recuerdo"
+      screen={memoryScreen}
+      onDelete={({ memory }) => store.get(memoriesServiceProvider).delete(memory.id)}
       saveIcon={<SaveOutlined />}
-      savingRing
       onSave={save}
+      bare
     >
       <FormBody>
         <FormSection>

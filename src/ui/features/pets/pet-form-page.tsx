@@ -31,7 +31,7 @@ import { DateInput, SelectInput, SwitchInput, TextInput } from '../../widgets/fo
 import { FormBody } from '../../widgets/form-frame';
 import { optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { SwitchRow } from '../../widgets/switch-row';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { PickedFile } from '../../../platform/pickers';
@@ -231,6 +231,15 @@ function FactRows({
   );
 }
 
+const petScreen: FormScreen = {
+  newTitle: 'Nueva mascota',
+  editTitle: 'Editar mascota',
+  loadingLabel: 'Cargando',
+  loadErrorTitle: 'No se pudo cargar la mascota',
+  saveLabel: 'Guardar mascota',
+  savingRing: true,
+};
+
 /** Creates a pet or edits its profile, its primary photo and its highlighted facts. */
 export function PetFormPage({ petId }: PetFormPageProps) {
   const store = useStore();
@@ -289,15 +298,7 @@ export function PetFormPage({ petId }: PetFormPageProps) {
   const showRemove = photoFile !== null || (!removePhoto && photoPath !== null);
 
   return (
-    <RecordFormScreen
-      form={form}
-      title={form.isEditing ? 'Editar mascota' : 'Nueva mascota'}
-      loadingLabel="Cargando"
-      loadErrorTitle="No se pudo cargar la mascota"
-      saveLabel="Guardar mascota"
-      savingRing
-      onSave={save}
-    >
+    <RecordFormScreen form={form} screen={petScreen} onSave={save} bare>
       <FormBody>
         <PhotoHeader
           file={photoFile}

@@ -31,7 +31,7 @@ import { date, fieldAlert, fieldError, optionalTime, text, value } from '../../w
 import { FormSection } from '../../widgets/form-section';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PickedImage } from '../../widgets/picked-image';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
@@ -174,6 +174,14 @@ export interface TimelineEventFormPageProps {
   readonly presetType?: TimelineType | null;
 }
 
+const eventScreen: FormScreen = {
+  newTitle: 'Nuevo registro',
+  editTitle: 'Editar registro',
+  loadingLabel: 'Cargando registro',
+  saveLabel: 'Guardar registro',
+  savingRing: true,
+};
+
 /** Writes a history entry by hand: pet, type, title, date, description, photos and documents. */
 export function TimelineEventFormPage({
   eventId,
@@ -257,14 +265,7 @@ export function TimelineEventFormPage({
   const noFiles = existing.length === 0 && images.length === 0 && documents.length === 0;
 
   return (
-    <RecordFormScreen
-      form={form}
-      title={form.isEditing ? 'Editar registro' : 'Nuevo registro'}
-      loadingLabel="Cargando registro"
-      saveLabel="Guardar registro"
-      savingRing
-      onSave={save}
-    >
+    <RecordFormScreen form={form} screen={eventScreen} onSave={save} bare>
       <FormBody onSubmit={save} sx={{ gap: 2 }}>
         <FormSection gap="16px" sx={{ pt: '20px' }}>
           <LiveStates

@@ -2,13 +2,11 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
-import { Dates } from '../../../core/dates';
 import { WeightUnit } from '../../../core/units';
 import { DateInput, memberChoices, SelectInput, TextInput } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
-import { FormSection } from '../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import {
   settingsProvider,
   weightRepositoryProvider,
@@ -31,6 +29,20 @@ const weightFields = {
     rows: [2, 4],
     capitalize: 'sentences',
   }),
+};
+
+const weightScreen: FormScreen = {
+  newTitle: 'Nuevo peso',
+  editTitle: 'Editar peso',
+  loadingLabel: 'Cargando medición',
+  loadErrorTitle: 'No se pudo cargar la medición',
+  submitOnEnter: true,
+  deletion: {
+    title: 'Eliminar medición',
+    message:
+      'Se borrará esta medición y su acontecimiento de historia. Las demás mediciones no cambian.',
+    done: 'Medición eliminada',
+  },
 };
 
 const unitChoices = memberChoices(WeightUnit.values);
@@ -80,48 +92,38 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar peso' : 'Nuevo peso'}
-      deletion={{
-        title: 'Eliminar medición',
-        message:
-          'Se borrará esta medición y su acontecimiento de historia. Las demás mediciones no cambian.',
-        run: (found) => store.get(weightServiceProvider).delete(found.id),
-        done: 'Medición eliminada',
-      }}
-      loadingLabel="Cargando medición"
-      loadErrorTitle="No se pudo cargar la medición"
+      screen={weightScreen}
+      onDelete={(found) => store.get(weightServiceProvider).delete(found.id)}
       onSave={save}
-    >
-      <FormBody onSubmit={save} sx={{ pb: '120px' }}>
-        <FormSection>
-          <DateInput form={form} name="measuredDate" lastDate={Dates.dateOnly(Dates.now())} />
-          {/* The unit moves under the weight when large text leaves no room beside it. */}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
-            <TextInput
-              form={form}
-              name="value"
-              placeholder={unit === WeightUnit.kg ? '12.4' : 'Ej. 12400'}
-              autoFocus={!form.isEditing}
-              fullWidth={false}
-              sx={{ flex: '2 1 9rem', minWidth: 0 }}
-            />
-            <SelectInput
-              form={form}
-              name="unit"
-              options={unitChoices}
-              onChange={changeUnit}
-              fullWidth={false}
-              sx={{ flex: '1 1 5.5rem', minWidth: 0 }}
-            />
-          </Box>
-          <TextInput form={form} name="notes" />
-        </FormSection>
+      more={
         <FormFootnote>
           {
             'Se guarda el valor convertido a gramos y la unidad original. Cambiar de unidad aquí no altera mediciones anteriores.'
           }
         </FormFootnote>
-      </FormBody>
+      }
+    >
+      <DateInput form={form} name="measuredDate" upToToday />
+      {/* The unit moves under the weight when large text leaves no room beside it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', alignItems: 'flex-start' }}>
+        <TextInput
+          form={form}
+          name="value"
+          placeholder={unit === WeightUnit.kg ? '12.4' : 'Ej. 12400'}
+          autoFocus={!form.isEditing}
+          fullWidth={false}
+          sx={{ flex: '2 1 9rem', minWidth: 0 }}
+        />
+        <SelectInput
+          form={form}
+          name="unit"
+          options={unitChoices}
+          onChange={changeUnit}
+          fullWidth={false}
+          sx={{ flex: '1 1 5.5rem', minWidth: 0 }}
+        />
+      </Box>
+      <TextInput form={form} name="notes" />
     </RecordFormScreen>
   );
 }

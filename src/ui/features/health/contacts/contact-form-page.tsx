@@ -11,7 +11,7 @@ import { nameChoices, SelectInput, SwitchInput, TextInput } from '../../../widge
 import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import type { LiveQuery } from '../../../../worker/database/live-query';
 import { contactsRepositoryProvider } from '../../../app/providers';
 import { confirmUnlink } from './contacts-page';
@@ -85,6 +85,14 @@ function firstValue<T>(live: LiveQuery<T>): Promise<T> {
   });
 }
 
+const contactScreen: FormScreen = {
+  newTitle: 'Nuevo contacto',
+  editTitle: 'Editar contacto',
+  loadingLabel: 'Cargando contacto',
+  saveLabel: 'Guardar contacto',
+  deleteLabel: 'Quitar de esta mascota',
+};
+
 /** Creates a contact linked to the pet (no `contactId`), or edits a contact and its link. */
 export function ContactFormPage({ petId, contactId }: { petId: string; contactId: string | null }) {
   const store = useStore();
@@ -120,17 +128,15 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar contacto' : 'Nuevo contacto'}
+      screen={contactScreen}
       deletion={{
         confirm: ({ found }) => confirmUnlink(found.name),
         run: ({ found }) => store.get(contactsRepositoryProvider).unlinkFromPet(petId, found.id),
         done: 'Contacto quitado',
       }}
-      deleteLabel="Quitar de esta mascota"
       deleteDisabled={form.loading}
-      loadingLabel="Cargando contacto"
-      saveLabel="Guardar contacto"
       onSave={save}
+      bare
     >
       <FormBody sx={{ gap: 2 }}>
         <FormSection>

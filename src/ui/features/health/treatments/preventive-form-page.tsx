@@ -24,7 +24,7 @@ import {
 import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { date, optionalDate, optionalTime, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import { liveAtom } from '../../../app/live-atom';
 import { healthServiceProvider, remindersRepositoryProvider } from '../../../app/providers';
 import { preventiveSaveArgs } from './preventive-values';
@@ -88,6 +88,20 @@ export interface PreventiveFormPageProps {
   readonly initialKind: PreventiveKind;
   readonly startAsScheduled: boolean;
 }
+
+const preventiveScreen: FormScreen = {
+  // The page adds the kind's name to these.
+  newTitle: 'Nueva',
+  editTitle: 'Editar',
+  loadingLabel: 'Cargando registro',
+  loadErrorTitle: 'No se pudo cargar el registro',
+  deletion: {
+    title: 'Eliminar registro',
+    message:
+      'Se borrará este registro, su aviso en el calendario y su acontecimiento en la historia. Los datos de otras aplicaciones no cambian.',
+    done: 'Registro eliminado',
+  },
+};
 
 /** Creates or edits one vaccination or parasite treatment, applied or scheduled. */
 export function PreventiveFormPage({
@@ -160,18 +174,12 @@ export function PreventiveFormPage({
   return (
     <RecordFormScreen
       form={form}
-      title={`${form.isEditing ? 'Editar' : 'Nueva'} ${kind.label.toLowerCase()}`}
-      deletion={{
-        title: 'Eliminar registro',
-        message:
-          'Se borrará este registro, su aviso en el calendario y su acontecimiento en la historia. Los datos de otras aplicaciones no cambian.',
-        run: ({ record }) => store.get(healthServiceProvider).deletePreventive(record.id),
-        done: 'Registro eliminado',
-      }}
+      screen={preventiveScreen}
+      title={`${form.isEditing ? preventiveScreen.editTitle : preventiveScreen.newTitle} ${kind.label.toLowerCase()}`}
+      onDelete={({ record }) => store.get(healthServiceProvider).deletePreventive(record.id)}
       deleteDisabled={loaded === null}
-      loadingLabel="Cargando registro"
-      loadErrorTitle="No se pudo cargar el registro"
       onSave={save}
+      bare
     >
       <FormBody sx={{ gap: 2 }}>
         <FormSection>

@@ -24,7 +24,7 @@ import { runAction } from '../../../widgets/form-flow';
 import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { date, fieldAlert, optionalDate, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
-import { RecordFormScreen, useRecordForm } from '../../../widgets/record-form';
+import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../../platform/pickers';
 import { liveAtom } from '../../../app/live-atom';
@@ -129,6 +129,20 @@ const visitFields = {
   pending: value<readonly PendingItem[]>({ initial: [] }),
 };
 
+const visitScreen: FormScreen = {
+  newTitle: 'Nueva visita',
+  editTitle: 'Editar visita',
+  loadingLabel: 'Cargando visita',
+  loadErrorTitle: 'No se pudo cargar la visita',
+  saveLabel: 'Guardar visita',
+  deletion: {
+    title: 'Eliminar visita',
+    message:
+      'Se borrará la consulta, sus avisos y su importe asociado en gastos. Los archivos seguirán disponibles en los documentos de la mascota. Esta acción no se puede deshacer.',
+    done: 'Visita eliminada',
+  },
+};
+
 /** Creates (no `visitId`) or edits a vet visit with its files. */
 export function VisitFormPage({ petId, visitId }: { petId: string; visitId: string | null }) {
   const store = useStore();
@@ -205,22 +219,14 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
   return (
     <RecordFormScreen
       form={form}
-      title={form.isEditing ? 'Editar visita' : 'Nueva visita'}
-      deletion={{
-        title: 'Eliminar visita',
-        message:
-          'Se borrará la consulta, sus avisos y su importe asociado en gastos. Los archivos seguirán disponibles en los documentos de la mascota. Esta acción no se puede deshacer.',
-        run: async (found) => {
-          await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', found.id);
-          await store.get(healthServiceProvider).deleteVisit(found.id);
-        },
-        done: 'Visita eliminada',
+      screen={visitScreen}
+      onDelete={async (found) => {
+        await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', found.id);
+        await store.get(healthServiceProvider).deleteVisit(found.id);
       }}
       deleteDisabled={visit === null}
-      loadingLabel="Cargando visita"
-      loadErrorTitle="No se pudo cargar la visita"
-      saveLabel="Guardar visita"
       onSave={save}
+      bare
     >
       <FormBody sx={{ gap: 2 }}>
         <FormSection gap="14px" title="Consulta">
