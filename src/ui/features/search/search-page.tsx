@@ -59,13 +59,23 @@ const searchContactsProvider = atomFamily((text: string) =>
   liveAtom((get) => get(contactsRepositoryProvider).search(text)),
 );
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** One kind of result under its heading; nothing when there is none of that kind. */
+function Section<T>({
+  title,
+  items,
+  children,
+}: {
+  title: string;
+  items: readonly T[];
+  children: (item: T) => ReactNode;
+}) {
+  if (items.length === 0) return null;
   return (
     <Box component="section" aria-label={title} sx={{ mb: 2 }}>
       <Typography variant="titleSmall" component="h2" sx={{ mb: '6px' }}>
         {title}
       </Typography>
-      {children}
+      {items.map(children)}
     </Box>
   );
 }
@@ -76,109 +86,96 @@ function ResultSections({ lists }: { lists: SearchLists }) {
   const navigator = useAppNavigator();
   return (
     <Box sx={{ px: 2, pt: 1, pb: '32px' }}>
-      {lists.pets.length > 0 ? (
-        <Section title="Mascotas">
-          {lists.pets.map(({ pet, photoPath }) => {
-            const species = SpeciesKind.values.find((s) => s.name === pet.species);
-            return (
-              <ListItemButton
-                key={pet.id}
-                disableGutters
-                onClick={() => void navigator.push(AppRoutes.pet(pet.id))}
-                sx={{ gap: 2 }}
-              >
-                <PetAvatar species={species} photoPath={photoPath} size={44} />
-                <ListItemText primary={pet.name} secondary={species?.label ?? ''} />
-              </ListItemButton>
-            );
-          })}
-        </Section>
-      ) : null}
-      {lists.memories.length > 0 ? (
-        <Section title="Recuerdos">
-          {lists.memories.map((entry) => (
+      <Section title="Mascotas" items={lists.pets}>
+        {({ pet, photoPath }) => {
+          const species = SpeciesKind.values.find((s) => s.name === pet.species);
+          return (
             <ListItemButton
-              key={entry.memory.id}
+              key={pet.id}
               disableGutters
-              onClick={() => void navigator.push(AppRoutes.memoryEdit(entry.memory.id))}
+              onClick={() => void navigator.push(AppRoutes.pet(pet.id))}
+              sx={{ gap: 2 }}
             >
+              <PetAvatar species={species} photoPath={photoPath} size={44} />
+              <ListItemText primary={pet.name} secondary={species?.label ?? ''} />
+            </ListItemButton>
+          );
+        }}
+      </Section>
+      <Section title="Recuerdos" items={lists.memories}>
+        {(entry) => (
+          <ListItemButton
+            key={entry.memory.id}
+            disableGutters
+            onClick={() => void navigator.push(AppRoutes.memoryEdit(entry.memory.id))}
+          >
+            <ListItemIcon sx={muted}>
+              {entry.memory.isFavorite ? (
+                <FavoriteRounded aria-label="Favorito" sx={(t) => ({ color: t.scheme.primary })} />
+              ) : (
+                <PhotoAlbumOutlined />
+              )}
+            </ListItemIcon>
+            <ListItemText
+              primary={entry.memory.title}
+              secondary={memorySubtitle(entry)}
+              slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+            />
+          </ListItemButton>
+        )}
+      </Section>
+      <Section title="Historia" items={lists.events}>
+        {(entry) => (
+          <TimelineTile
+            key={entry.event.id}
+            entry={entry}
+            showPet
+            onEdit={
+              entry.event.sourceModule === 'manual'
+                ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
+                : undefined
+            }
+          />
+        )}
+      </Section>
+      <Section title="Gastos" items={lists.expenses}>
+        {(entry) => (
+          <Card key={entry.expense.id} sx={{ mb: 1 }}>
+            <ExpenseTile entry={entry} compact />
+          </Card>
+        )}
+      </Section>
+      <Section title="Contactos" items={lists.contacts}>
+        {(entry) => {
+          const { contact } = entry;
+          const petId = contactPetId(entry);
+          const content = (
+            <>
               <ListItemIcon sx={muted}>
-                {entry.memory.isFavorite ? (
-                  <FavoriteRounded
-                    aria-label="Favorito"
-                    sx={(t) => ({ color: t.scheme.primary })}
-                  />
-                ) : (
-                  <PhotoAlbumOutlined />
-                )}
+                {contact.clinic != null ? <LocalHospitalOutlined /> : <ContactPhoneOutlined />}
               </ListItemIcon>
               <ListItemText
-                primary={entry.memory.title}
-                secondary={memorySubtitle(entry)}
-                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+                primary={contact.name}
+                secondary={contactSubtitle(entry)}
+                slotProps={{ secondary: { noWrap: true } }}
               />
+            </>
+          );
+          return petId !== null ? (
+            <ListItemButton
+              key={contact.id}
+              disableGutters
+              onClick={() => void navigator.push(AppRoutes.petContactEdit(petId, contact.id))}
+            >
+              {content}
             </ListItemButton>
-          ))}
-        </Section>
-      ) : null}
-      {lists.events.length > 0 ? (
-        <Section title="Historia">
-          {lists.events.map((entry) => (
-            <TimelineTile
-              key={entry.event.id}
-              entry={entry}
-              showPet
-              onEdit={
-                entry.event.sourceModule === 'manual'
-                  ? () => void navigator.push(AppRoutes.eventEdit(entry.event.id))
-                  : undefined
-              }
-            />
-          ))}
-        </Section>
-      ) : null}
-      {lists.expenses.length > 0 ? (
-        <Section title="Gastos">
-          {lists.expenses.map((entry) => (
-            <Card key={entry.expense.id} sx={{ mb: 1 }}>
-              <ExpenseTile entry={entry} compact />
-            </Card>
-          ))}
-        </Section>
-      ) : null}
-      {lists.contacts.length > 0 ? (
-        <Section title="Contactos">
-          {lists.contacts.map((entry) => {
-            const { contact } = entry;
-            const petId = contactPetId(entry);
-            const content = (
-              <>
-                <ListItemIcon sx={muted}>
-                  {contact.clinic != null ? <LocalHospitalOutlined /> : <ContactPhoneOutlined />}
-                </ListItemIcon>
-                <ListItemText
-                  primary={contact.name}
-                  secondary={contactSubtitle(entry)}
-                  slotProps={{ secondary: { noWrap: true } }}
-                />
-              </>
-            );
-            return petId !== null ? (
-              <ListItemButton
-                key={contact.id}
-                disableGutters
-                onClick={() => void navigator.push(AppRoutes.petContactEdit(petId, contact.id))}
-              >
-                {content}
-              </ListItemButton>
-            ) : (
-              <ListItem key={contact.id} disableGutters>
-                {content}
-              </ListItem>
-            );
-          })}
-        </Section>
-      ) : null}
+          ) : (
+            <ListItem key={contact.id} disableGutters>
+              {content}
+            </ListItem>
+          );
+        }}
+      </Section>
     </Box>
   );
 }
