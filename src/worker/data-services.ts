@@ -11,17 +11,20 @@ import { RemindersRepository } from './repositories/reminders-repository';
 import { SettingsRepository } from './repositories/settings-repository';
 import { TimelineRepository } from './repositories/timeline-repository';
 import { WeightRepository } from './repositories/weight-repository';
-import { BehaviorService } from './services/behavior-service';
-import { CareService } from './services/care-service';
-import { ExpensesService } from './services/expenses-service';
-import { FeedingService } from './services/feeding-service';
-import { HealthService } from './services/health-service';
 import { MediaService } from './services/media-service';
-import { MemoriesService } from './services/memories-service';
-import { ShareService } from './services/share-service';
 import { TimelineService } from './services/timeline-service';
 import { WeightService } from './services/weight-service';
-import { DiagnosticsService } from './services/diagnostics-service';
+
+/**
+ * A service no first screen needs: its code loads when it is first awaited (the facade awaits
+ * each service it calls) or preloaded, once.
+ */
+function onDemand<S>(load: () => Promise<S>): PromiseLike<S> {
+  let loading: Promise<S> | undefined;
+  return {
+    then: (onValue, onError) => (loading ??= load()).then(onValue, onError),
+  };
+}
 
 /**
  * Everything the worker serves, keyed as the UI thread names it; each built once. A repository
@@ -38,29 +41,62 @@ export function createDataServices(db: AppDatabase, files: FileSystem) {
   const feeding = new FeedingRepository(db);
   const behavior = new BehaviorRepository(db);
   return {
-    diagnosticsService: new DiagnosticsService(db),
+    diagnosticsService: onDemand(() =>
+      import('./services/diagnostics-service').then((m) => new m.DiagnosticsService(db)),
+    ),
     pets: new PetsRepository(db),
     contacts: new ContactsRepository(db),
     settings: new SettingsRepository(db),
     timeline: new TimelineRepository(db),
     timelineService,
     reminders,
-    healthService: new HealthService(db, timelineService, reminders),
+    healthService: onDemand(() =>
+      import('./services/health-service').then(
+        (m) => new m.HealthService(db, timelineService, reminders),
+      ),
+    ),
     care,
-    careService: new CareService(db, care, timelineService, reminders),
+    careService: onDemand(() =>
+      import('./services/care-service').then(
+        (m) => new m.CareService(db, care, timelineService, reminders),
+      ),
+    ),
     feeding,
-    feedingService: new FeedingService(db, feeding, timelineService),
+    feedingService: onDemand(() =>
+      import('./services/feeding-service').then(
+        (m) => new m.FeedingService(db, feeding, timelineService),
+      ),
+    ),
     behavior,
-    behaviorService: new BehaviorService(db, behavior, timelineService),
+    behaviorService: onDemand(() =>
+      import('./services/behavior-service').then(
+        (m) => new m.BehaviorService(db, behavior, timelineService),
+      ),
+    ),
     weight,
     weightService: new WeightService(db, weight, timelineService),
     expenses,
-    expensesService: new ExpensesService(db, expenses),
+    expensesService: onDemand(() =>
+      import('./services/expenses-service').then((m) => new m.ExpensesService(db, expenses)),
+    ),
     mediaService,
     memories,
-    memoriesService: new MemoriesService(db, memories, mediaService, timelineService),
-    shareService: new ShareService(db, mediaService, files),
+    memoriesService: onDemand(() =>
+      import('./services/memories-service').then(
+        (m) => new m.MemoriesService(db, memories, mediaService, timelineService),
+      ),
+    ),
+    shareService: onDemand(() =>
+      import('./services/share-service').then((m) => new m.ShareService(db, mediaService, files)),
+    ),
   };
 }
 
 export type DataServices = ReturnType<typeof createDataServices>;
+
+/** Loads every service that loads on demand, so that later calls find it ready. */
+export function preloadServices(services: DataServices): void {
+  for (const service of Object.values(services)) {
+    if ('then' in service) service.then(undefined, () => undefined);
+  }
+}

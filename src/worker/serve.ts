@@ -25,8 +25,9 @@ export function serveDataServices(
   let screenShown = afterScreenShown;
 
   const operation = async (service: string, method: string) => {
-    const s = (await services) as unknown as Record<string, Record<string, unknown>>;
-    const target = s[service];
+    const s = (await services) as unknown as Record<string, unknown>;
+    // A service that loads on demand is awaited: its first call loads it.
+    const target = (await s[service]) as Record<string, unknown> | undefined;
     const fn = target?.[method];
     if (typeof fn !== 'function') throw new Error(`Unknown operation ${service}.${method}`);
     return (args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(target, args);

@@ -71,4 +71,7 @@ export type RemoteService<S> = {
     : never;
 };
 
-export type Remote = { readonly [K in keyof DataServices]: RemoteService<DataServices[K]> };
+/** Services that load on demand are served as what they load. */
+export type Remote = {
+  readonly [K in keyof DataServices]: RemoteService<Awaited<DataServices[K]>>;
+};

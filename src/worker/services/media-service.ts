@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import type { sha256 } from '@noble/hashes/sha2.js';
 import type { AttachmentKindName, AttachmentRoleName } from '../../core/enums';
 import { StateError } from '../../core/errors';
 import { newId } from '../../core/ids';
@@ -32,9 +31,15 @@ function storePath(relativePath: string): string {
   return [rootFolder, ...pathSegments(relativePath)].join('/');
 }
 
+type Sha256 = ReturnType<typeof sha256.create>;
+
+/** The digest's code, loaded with the first file imported: no first screen imports one. */
+const digestCode = () =>
+  Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
+
 async function* hashing(
   chunks: AsyncIterable<Uint8Array>,
-  hash: ReturnType<typeof sha256.create>,
+  hash: Sha256,
 ): AsyncGenerator<Uint8Array> {
   for await (const chunk of chunks) {
     hash.update(chunk);
@@ -106,6 +111,7 @@ export class MediaService {
     kind: AttachmentKindName,
     options: { readonly originalName?: string | null } = {},
   ): Promise<Attachment> {
+    const [{ sha256: digest }, { bytesToHex }] = await digestCode();
     await this.rootDir();
     const now = this.db.now();
     const at = new Date(now);
@@ -115,7 +121,7 @@ export class MediaService {
     const extension = extensionFor(file.name, kind);
     const relativePath = `${folder}/${id}${extension}`;
     const path = storePath(relativePath);
-    const hash = sha256.create();
+    const hash = digest.create();
     try {
       await this.files.writeFile(path, hashing(chunksOf(file.data), hash));
       const byteSize = await this.files.size(path);
