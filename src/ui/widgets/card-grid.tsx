@@ -5,6 +5,16 @@ import { VirtualList } from './virtual-list';
 
 const INSET = 16;
 
+/** A grid card's tap area: the whole card, its parts stacked at full width. */
+export const cardActionColumn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  // A button does not inherit the page's font by itself.
+  fontFamily: 'inherit',
+} as const;
+
 /**
  * The column count for the measured width inside the margins (two until measured), with that
  * width; `columnsFor` must be stable: a new one measures again.

@@ -13,7 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
-import { VirtualCardGrid } from '../../widgets/card-grid';
+import { VirtualCardGrid, cardActionColumn } from '../../widgets/card-grid';
 import { EmptyState } from '../../widgets/empty-state';
 import { lineClamp } from '../../widgets/line-clamp';
 import { LiveStates } from '../../widgets/list-states';
@@ -65,14 +65,7 @@ const MemoryCard = memo(function MemoryCard({ entry }: { entry: MemoryEntry }) {
     <Card sx={{ position: 'relative', height: '100%', m: 0, overflow: 'hidden' }}>
       <CardActionArea
         onClick={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'flex-start',
-          fontFamily: 'inherit',
-        }}
+        sx={{ ...cardActionColumn, justifyContent: 'flex-start' }}
       >
         <Box sx={{ width: '100%', aspectRatio: '1.15', flexShrink: 0, overflow: 'hidden' }}>
           {cover ? (

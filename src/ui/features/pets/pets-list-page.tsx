@@ -17,7 +17,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
-import { CardGrid } from '../../widgets/card-grid';
+import { CardGrid, cardActionColumn } from '../../widgets/card-grid';
 import { EmptyState } from '../../widgets/empty-state';
 import { LiveStates, useKeptData } from '../../widgets/list-states';
 import { MenuButton } from '../../widgets/menu-button';
@@ -67,14 +67,7 @@ const PetGridCard = memo(function PetGridCard({ card }: { card: PetCard }) {
     <Card sx={{ height: '100%' }}>
       <CardActionArea
         onClick={() => void navigator.push(AppRoutes.pet(pet.id))}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          // A button does not inherit the page's font by itself.
-          fontFamily: 'inherit',
-        }}
+        sx={cardActionColumn}
       >
         <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
           <PetPicture species={species} photoPath={photoPath} alt={pet.name} emojiSize={56} />
