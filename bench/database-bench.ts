@@ -57,10 +57,19 @@ export async function databaseBench(
       .bind([v.id, v.petId, v.measuredDate, v.grams, v.inputUnit, v.createdAt, v.updatedAt])
       .stepReset();
   };
+  // The fastest read oo1 offers for a prepared statement: each row as an array, the names read
+  // once (`get({})` per row costs twice as much).
   const rawRows = (stmt: typeof join, params: string[]) => {
     stmt.bind(params);
     const rows: Record<string, unknown>[] = [];
-    while (stmt.step()) rows.push(stmt.get({}));
+    let names: string[] | undefined;
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames();
+      const cells = stmt.get([]);
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = cells[i];
+      rows.push(row);
+    }
     stmt.reset(true);
     return rows;
   };
