@@ -6,7 +6,7 @@ test.describe('the database in the browser', () => {
     page,
   }) => {
     await page.goto('/');
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
     expect(await data(page, ([remote]) => remote.diagnosticsService.foreignKeysEnabled())).toBe(
       true,
     );
@@ -44,7 +44,7 @@ test.describe('the database in the browser', () => {
 
   test('a second tab gets a clear message instead of the database', async ({ page, context }) => {
     await page.goto('/');
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByRole('alert')).toContainText(
@@ -58,7 +58,7 @@ test.describe('the database in the browser', () => {
     context,
   }) => {
     await page.goto('/');
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
     const second = await context.newPage();
     await second.addInitScript(() => {
       new MutationObserver(() => {
@@ -77,7 +77,7 @@ test.describe('the database in the browser', () => {
     // The refused tab stays open and claims nothing: the first one still reloads into the app.
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -96,7 +96,7 @@ test.describe('the database in the browser', () => {
       void data(page, ([remote]) => remote.settings.set('app_name', 'Casa Luna')).catch(() => {});
       if (next === 'reload') await page.reload();
       else await page.goto(next);
-      expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+      expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
       expect(
         await page.evaluate(() => (globalThis as { __sawRefusal?: boolean }).__sawRefusal),
       ).toBe(undefined);
@@ -125,7 +125,7 @@ test.describe('the database in the browser', () => {
     await expect(page.getByRole('progressbar', { name: 'Cargando mascotas' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await holder.evaluate(() => (globalThis as unknown as { __letGo: () => void }).__letGo());
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
     await expect(page.getByText('Tu primera mascota te espera')).toBeVisible();
   });
 });

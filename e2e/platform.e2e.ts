@@ -78,7 +78,7 @@ test.describe('start-up', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Mascotas' })).toBeVisible();
-    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+    expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
   });
 
   test('a deep link to a screen loaded on demand opens offline after a first visit', async ({

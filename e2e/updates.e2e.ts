@@ -98,7 +98,7 @@ test('a new release takes over by the second load, keeps the data and leaves a r
   expect(await shownRelease(page)).toBe('next');
   await page.getByRole('tab', { name: 'Mascotas' }).click();
   await expect(page.getByRole('heading', { name: 'Luna' })).toBeVisible();
-  expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(2);
+  expect(await data(page, ([remote]) => remote.diagnosticsService.schemaVersion())).toBe(3);
   const nextFiles = new Set((await readdir(join(next, 'assets'))).map((f) => `/assets/${f}`));
   const oldOnly = oldFiles.filter((f) => !nextFiles.has(f));
   expect(oldOnly.length).toBeGreaterThan(0);

@@ -36,13 +36,29 @@ function spy(inner: SqlConnection, failOn?: RegExp): SqlConnection & { log: stri
 
 const count = (db: AppDatabase, sql: string) => Number(db.all(sql)[0]!['n']);
 
+/** Turns a new file into the one an older version of the app wrote (the upgrades' fixture). */
+function writtenBy(db: AppDatabase, version: 1 | 2): void {
+  // Version 2: the weight index without the creation time, no agenda index.
+  write(db, 'DROP INDEX idx_reminders_status_due');
+  write(db, 'DROP INDEX idx_weight_pet_date');
+  write(db, 'CREATE INDEX idx_weight_pet_date ON weight_records (pet_id, measured_date)');
+  if (version === 1) {
+    write(db, 'PRAGMA foreign_keys = OFF');
+    write(db, 'ALTER TABLE preventive_treatments DROP COLUMN scheduled_date');
+  }
+  write(db, `PRAGMA user_version = ${version}`);
+}
+
+const indexColumns = (db: AppDatabase, index: string) =>
+  db.all(`PRAGMA index_info("${index}")`).map((r) => r['name']);
+
 describe('schema', () => {
   it('generates the reviewed statements, in creation order', () => {
     const golden = readFileSync(new URL('./schema.golden.sql', import.meta.url), 'utf8')
       .trim()
       .split('\n');
     expect(allSchemaEntities.map((e) => e.sql)).toEqual(golden);
-    expect(allSchemaEntities).toHaveLength(44);
+    expect(allSchemaEntities).toHaveLength(45);
   });
 
   it('a created file agrees with the descriptors: columns, defaults, keys and foreign keys', async () => {
@@ -123,7 +139,7 @@ describe('schema', () => {
 });
 
 describe('opening', () => {
-  it('a new file gets the schema, the default rows and version 2, foreign keys on', async () => {
+  it('a new file gets the schema, the default rows and version 3, foreign keys on', async () => {
     const { db } = await openTestDatabase({ clock: () => 1_700_000_000_123 });
     expect(count(db, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'`)).toBe(23);
     expect(
@@ -131,8 +147,8 @@ describe('opening', () => {
         db,
         `SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'`,
       ),
-    ).toBe(21);
-    expect(db.all('PRAGMA user_version')[0]).toEqual({ user_version: 2 });
+    ).toBe(22);
+    expect(db.all('PRAGMA user_version')[0]).toEqual({ user_version: 3 });
     expect(db.all('PRAGMA foreign_keys')[0]).toEqual({ foreign_keys: 1 });
     const cats = db.select(
       behaviorCategories,
@@ -189,7 +205,7 @@ describe('opening', () => {
     ]);
   });
 
-  it('an existing version-2 file runs no creation, upgrade or seeding; only the pragma', async () => {
+  it('an existing version-3 file runs no creation, upgrade or seeding; only the pragma', async () => {
     const { db } = await openTestDatabase();
     db.update(
       appSettings,
@@ -205,7 +221,7 @@ describe('opening', () => {
     expect(logged.log.some((s) => /CREATE|INSERT|ALTER|BEGIN/.test(s))).toBe(false);
   });
 
-  it('a version-1 file gains scheduled_date, keeps its rows, gets no default rows and version 2', async () => {
+  it('a version-1 file gains scheduled_date and the version-3 indices, keeps its rows, gets no default rows', async () => {
     const { db } = await openTestDatabase();
     db.insert(pets, pet);
     write(
@@ -213,9 +229,7 @@ describe('opening', () => {
       `INSERT INTO preventive_treatments (id, pet_id, kind, name, created_at, updated_at) VALUES ('t', 'p1', 'vaccine', 'Rabia', 1, 1)`,
     );
     write(db, `DELETE FROM app_settings WHERE key = 'currency'`);
-    write(db, 'PRAGMA foreign_keys = OFF');
-    write(db, 'ALTER TABLE preventive_treatments DROP COLUMN scheduled_date');
-    write(db, 'PRAGMA user_version = 1');
+    writtenBy(db, 1);
     const logged = spy(await openMemoryConnection(db.exportBytes()));
     const v1 = new AppDatabase(logged);
     expect(
@@ -226,16 +240,61 @@ describe('opening', () => {
       'ALTER TABLE "preventive_treatments" ADD COLUMN "scheduled_date" TEXT NULL;',
     );
     expect(count(v1, `SELECT count(*) AS n FROM app_settings WHERE key = 'currency'`)).toBe(0);
-    expect(v1.all('PRAGMA user_version')[0]).toEqual({ user_version: 2 });
+    expect(indexColumns(v1, 'idx_weight_pet_date')).toEqual([
+      'pet_id',
+      'measured_date',
+      'created_at',
+    ]);
+    expect(v1.all('PRAGMA user_version')[0]).toEqual({ user_version: 3 });
     expect(v1.all('PRAGMA foreign_keys')[0]).toEqual({ foreign_keys: 1 });
   });
 
-  it('a newer file gets no upgrade statement, then version 2', async () => {
+  it('a version-2 file gets the weight list and agenda indices, keeps its rows and gets version 3', async () => {
+    const { db } = await openTestDatabase();
+    db.insert(pets, pet);
+    for (const [id, date, created] of [
+      ['w1', '2024-03-01', 1],
+      ['w2', '2024-03-01', 2],
+      ['w3', '2024-02-01', 3],
+    ] as const) {
+      db.insert(tables.weightRecords, {
+        id,
+        petId: 'p1',
+        measuredDate: date,
+        grams: 9000,
+        inputUnit: 'kg',
+        createdAt: created,
+        updatedAt: created,
+      });
+    }
+    write(db, `DELETE FROM app_settings WHERE key = 'currency'`);
+    writtenBy(db, 2);
+    const logged = spy(await openMemoryConnection(db.exportBytes()));
+    const v2 = new AppDatabase(logged);
+    const list = `SELECT * FROM weight_records WHERE pet_id = ? ORDER BY measured_date DESC, created_at DESC`;
+    expect(v2.all(list, ['p1']).map((r) => r['id'])).toEqual(['w2', 'w1', 'w3']);
+    expect(logged.log).not.toContain(
+      'ALTER TABLE "preventive_treatments" ADD COLUMN "scheduled_date" TEXT NULL;',
+    );
+    expect(indexColumns(v2, 'idx_weight_pet_date')).toEqual([
+      'pet_id',
+      'measured_date',
+      'created_at',
+    ]);
+    expect(indexColumns(v2, 'idx_reminders_status_due')).toEqual(['status', 'due_date']);
+    // The list is read in index order: nothing is sorted after the search.
+    const plan = v2.all(`EXPLAIN QUERY PLAN ${list}`, ['p1']).map((r) => String(r['detail']));
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/);
+    expect(count(v2, `SELECT count(*) AS n FROM app_settings WHERE key = 'currency'`)).toBe(0);
+    expect(v2.all('PRAGMA user_version')[0]).toEqual({ user_version: 3 });
+  });
+
+  it('a newer file gets no upgrade statement, then version 3', async () => {
     const { db } = await openTestDatabase();
     write(db, 'PRAGMA user_version = 7');
     const logged = spy(await openMemoryConnection(db.exportBytes()));
     const newer = new AppDatabase(logged);
-    expect(newer.all('PRAGMA user_version')[0]).toEqual({ user_version: 2 });
+    expect(newer.all('PRAGMA user_version')[0]).toEqual({ user_version: 3 });
     expect(logged.log.some((s) => /CREATE|ALTER|INSERT/.test(s))).toBe(false);
   });
 

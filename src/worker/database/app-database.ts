@@ -1,7 +1,14 @@
 import { StateError } from '../../core/errors';
 import type { LiveQuery, Unsubscribe } from './live-query';
 import { propagate, propagationRules, type TableUpdate } from './propagation';
-import { allSchemaEntities, allTables, schemaVersion, tables, type Tables } from './schema';
+import {
+  allSchemaEntities,
+  allTables,
+  indices,
+  schemaVersion,
+  tables,
+  type Tables,
+} from './schema';
 import type { SqlConnection } from './sql-connection';
 import type { AnyTable, CompanionOf, Columns, RecordOf, SqlParam, SqlRow, Table } from './table';
 
@@ -158,6 +165,12 @@ export class AppDatabase {
       this.connection.exec(
         `ALTER TABLE "${tables.preventiveTreatments.name}" ADD COLUMN "${info.sqlName}" ${info.column.sqlType} NULL;`,
       );
+    }
+    if (from < 3 && to >= 3) {
+      // The weight index gains the creation time (the list's second order); the agenda gets one.
+      this.connection.exec('DROP INDEX IF EXISTS idx_weight_pet_date;');
+      this.connection.exec(`${indices.idxWeightPetDate};`);
+      this.connection.exec(`${indices.idxRemindersStatusDue};`);
     }
   }
 

@@ -14,7 +14,7 @@ import { timelineEvents } from './tables/timeline';
 import type { AnyTable, SqlRowOf } from './table';
 
 /** The schema version written to `user_version`. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 /** Table accessors, in creation order. */
 export const tables = {
@@ -62,6 +62,8 @@ export const indices = {
     'CREATE INDEX idx_timeline_source ON timeline_events (source_module, source_id)',
   idxRemindersPetStatus:
     'CREATE INDEX idx_reminders_pet_status ON reminders (pet_id, status, due_date)',
+  // The agenda across all pets: open reminders by date, counted and listed from the index.
+  idxRemindersStatusDue: 'CREATE INDEX idx_reminders_status_due ON reminders (status, due_date)',
   idxPreventivePetDate:
     'CREATE INDEX idx_preventive_pet_date ON preventive_treatments (pet_id, applied_date)',
   idxVetVisitsPetDate: 'CREATE INDEX idx_vet_visits_pet_date ON vet_visits (pet_id, visited_date)',
@@ -73,7 +75,9 @@ export const indices = {
   idxFeedingPlansPet: 'CREATE INDEX idx_feeding_plans_pet ON feeding_plans (pet_id, active)',
   idxFeedingObsPetDate:
     'CREATE INDEX idx_feeding_obs_pet_date ON feeding_observations (pet_id, observed_date)',
-  idxWeightPetDate: 'CREATE INDEX idx_weight_pet_date ON weight_records (pet_id, measured_date)',
+  // In the weight list's order (latest measured, then latest created): no sort after the search.
+  idxWeightPetDate:
+    'CREATE INDEX idx_weight_pet_date ON weight_records (pet_id, measured_date, created_at)',
   idxBehaviorPetDate:
     'CREATE INDEX idx_behavior_pet_date ON behavior_observations (pet_id, observed_date)',
   idxRoutinesPet: 'CREATE INDEX idx_routines_pet ON routines (pet_id, active)',
@@ -87,7 +91,7 @@ export type SchemaEntity =
   | { readonly type: 'table'; readonly name: string; readonly sql: string }
   | { readonly type: 'index'; readonly name: string; readonly sql: string };
 
-/** The 44 schema entities in creation order: the tables, then the indices. */
+/** The 45 schema entities in creation order: the tables, then the indices. */
 export const allSchemaEntities: readonly SchemaEntity[] = [
   ...allTables.map((t) => ({ type: 'table' as const, name: t.name, sql: t.createSql() })),
   ...Object.values(indices).map((sql) => ({
