@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useBackDismiss } from '../app/routing/navigation';
-import { AppSnackBar } from './app-snack';
+import { lazyPart } from '../app/routing/screen-loader';
 import { hostRequests } from './host-requests';
 import type { DialogRender, QueuedHostDialog } from './host-requests';
 
@@ -37,6 +37,29 @@ function HostedDialog({ request }: { request: QueuedHostDialog }) {
   return request.dialog({ open, close, onExited });
 }
 
+// The first screen shows no message: the bar's code loads in idle time, or with the first one.
+const loadSnackBar = lazyPart(() => import('./app-snack-bar').then((m) => m.AppSnackBar));
+let loadedSnackBar: ComponentType | null = null;
+
+function MessageBar({ waiting }: { waiting: boolean }) {
+  const [Bar, setBar] = useState(() => loadedSnackBar);
+  useEffect(() => {
+    if (Bar !== null || !waiting) return;
+    let live = true;
+    loadSnackBar().then(
+      (bar) => {
+        loadedSnackBar = bar;
+        if (live) setBar(() => bar);
+      },
+      (e: unknown) => console.error(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Bar, waiting]);
+  return Bar === null ? null : <Bar />;
+}
+
 /**
  * The one host of dialogs, confirmations and the message bar; mount it once, inside the theme
  * and the navigator.
@@ -47,7 +70,7 @@ export function DialogHost() {
   for (const request of requests) if (request.kind === 'dialog') dialogs.push(request);
   return (
     <>
-      <AppSnackBar />
+      <MessageBar waiting={requests.some((request) => request.kind === 'message')} />
       {dialogs.map((request) => (
         <HostedDialog key={request.id} request={request} />
       ))}
