@@ -32,8 +32,8 @@ export function AppView({ brand = AppBrand.defaults, loadMedia = noMedia }: AppV
 
 /**
  * The root component: draws the frame in the brand of the settings, and keeps the device's
- * scheduled notices in step with the reminders once after the first frame and again each time
- * the app comes back to the foreground.
+ * scheduled notices in step with the reminders once the first screen shows its data and again
+ * each time the app comes back to the foreground.
  */
 export function VelloraApp() {
   const store = useStore();
@@ -65,13 +65,18 @@ export function VelloraApp() {
     const onVisibility = () => {
       if (document.visibilityState === 'visible') void syncAgenda();
     };
-    // Once per process: StrictMode runs effects twice, the first frame happens once.
-    if (!firstPassStarted) {
+    // Once per process, once the first screen shows its data (its queries go first): StrictMode
+    // runs effects twice, the first frame happens once.
+    const cancelFirstPass = firstData.whenShown(() => {
+      if (firstPassStarted) return;
       firstPassStarted = true;
       void syncAgenda();
-    }
+    });
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    return () => {
+      cancelFirstPass();
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
   }, [store]);
 
   if (failure) return <StartupErrorPage brand={brand} error={failure} />;
