@@ -1,5 +1,5 @@
+import { matchPath, parsePath } from 'react-router';
 import { AppRoutes } from './app-routes';
-import { matchPattern, splitLocation } from './path-pattern';
 import type { NavigationModel } from './app-navigator';
 import { ROUTES } from './routes';
 import type { Matched, RouteDef, RouteId } from './routes';
@@ -56,10 +56,18 @@ function decode(text: string): string {
   }
 }
 
+function splitLocation(location: string): { pathname: string; search: string } {
+  const { pathname, search } = parsePath(location);
+  return { pathname: pathname || '/', search: search ?? '' };
+}
+
+const matches = (pattern: string, pathname: string) =>
+  matchPath({ path: pattern, caseSensitive: true, end: true }, pathname);
+
 /** The tab whose root is the location's path (the query is ignored), or null. */
 export function tabIndexOf(location: string): TabIndex | null {
   const { pathname } = splitLocation(location);
-  const index = TAB_BRANCHES.findIndex((tab) => matchPattern(tab.path, pathname) !== null);
+  const index = TAB_BRANCHES.findIndex((tab) => matches(tab.path, pathname) !== null);
   return index < 0 ? null : (index as TabIndex);
 }
 
@@ -70,10 +78,10 @@ export function resolveLocation(location: string): ResolvedLocation {
   const { pathname, search } = splitLocation(location);
   const query = new URLSearchParams(search);
   for (const [id, def] of SCREEN_ENTRIES) {
-    const match = matchPattern(def.path, pathname);
+    const match = matches(def.path, pathname);
     if (match === null) continue;
     const matched: Matched = {
-      param: (name) => decode(match[name] ?? ''),
+      param: (name) => decode(match.params[name] ?? ''),
       query: (name) => query.get(name),
     };
     return {
