@@ -136,15 +136,24 @@ export function layoutFaults(page: Page): Promise<string[]> {
       while (c && !c.contains(b)) c = c.parentElement;
       return c!;
     };
-    // A control is measured by its box, a text by its text.
-    const boxes = [...texts, ...document.querySelectorAll('main button, main [role="button"]')]
-      .filter((el) => shown(el) && !floating(el))
-      .map((el) => ({ el, control: el.matches('button, [role="button"]') }));
+    // A text is measured by its text, a control by its box. An icon button may lie on a card
+    // that is a button itself, and a decorative text (an emoji picture, hidden from assistive
+    // technology) may carry a badge.
+    const decorative = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    const controls = [...document.querySelectorAll('main button, main [role="button"]')];
+    const boxes = [
+      ...texts.filter((el) => !decorative(el)).map((el) => ({ el, control: false, icon: false })),
+      ...controls
+        .filter((el) => shown(el) && !floating(el))
+        .map((el) => ({ el, control: true, icon: name(el) === '' })),
+    ];
+    const layered = (a: (typeof boxes)[number], b: (typeof boxes)[number]) =>
+      a.control && b.control && a.icon !== b.icon;
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!;
         const b = boxes[j]!;
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el) || layered(a, b)) continue;
         const top = commonAncestor(a.el, b.el);
         const ra = visibleRect(a.el, a.control, top);
         const rb = visibleRect(b.el, b.control, top);

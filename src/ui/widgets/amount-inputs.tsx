@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { trimNumber } from '../../core/numbers';
 import { AmountUnit } from '../../core/units';
+import { FieldRow } from './field-row';
 import { parseAmount } from './field-values';
 import { memberChoices, SelectInput, TextInput } from './form-fields';
 import { fieldAlert, text, value } from './form-model';
@@ -48,7 +48,7 @@ export function AmountInputs({
   form: RecordForm<AmountFields, any, any>;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
+    <FieldRow>
       <TextInput form={form} name="amount" fullWidth={false} sx={{ flex: 2, minWidth: 0 }} />
       <SelectInput
         form={form}
@@ -57,6 +57,6 @@ export function AmountInputs({
         fullWidth={false}
         sx={{ flex: 1, minWidth: 0 }}
       />
-    </Box>
+    </FieldRow>
   );
 }

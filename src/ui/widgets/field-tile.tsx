@@ -51,6 +51,8 @@ export function FieldTile({
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            // Whole with large text, however many lines it takes.
+            [LARGE_TEXT]: { display: 'block' },
           },
         },
         htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },

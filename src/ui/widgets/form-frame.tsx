@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../app/theme/app-theme';
 import { CenteredState, LoadError } from './list-states';
 import { ScreenTopBar } from './screen-top-bar';
 
@@ -168,6 +169,8 @@ export function FormBody({
           pt: 1,
           px: 2,
           pb: 3,
+          // Narrower gutters leave the fields more of a narrow screen.
+          [LARGE_TEXT]: { px: 1 },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../app/theme/app-theme';
 
 /**
  * A card of a form: its optional title (which names the section), then its fields stacked
@@ -33,7 +34,7 @@ export function FormSection({
       component="section"
       aria-labelledby={title ? titleId : undefined}
       aria-label={title ? undefined : label}
-      sx={[{ p: 2 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ p: 2, [LARGE_TEXT]: { p: '12px' } }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {title ? (
         <Typography id={titleId} variant={titleVariant} component="h2" sx={{ mb: titleGap }}>

@@ -11,5 +11,8 @@ export const reflowRow = {
 
 /** The text's styles in such a row. */
 export const reflowText = {
-  [LARGE_TEXT]: { flexGrow: 1, flexBasis: 0, minWidth: '8em' },
+  [LARGE_TEXT]: { flexGrow: 1, flexBasis: 0, minWidth: 'min(8em, 100%)' },
 } as const;
+
+/** A trailing decoration (a chevron) in such a row: with large text its room goes to the text. */
+export const reflowDecoration = { [LARGE_TEXT]: { display: 'none' } } as const;

@@ -317,7 +317,11 @@ function build(s: AppColorScheme): Theme {
                 color: s.onPrimaryContainer,
               },
             },
-            label: { padding: 0 },
+            // A long label wraps with large text rather than end in an ellipsis.
+            label: {
+              padding: 0,
+              [LARGE_TEXT]: { whiteSpace: 'normal', overflowWrap: 'break-word' },
+            },
           },
         },
         MuiDialog: {

@@ -22,6 +22,7 @@ import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
 import { ListPage } from '../../widgets/list-page';
 import { StatusPill } from '../../widgets/status-pill';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
 import { liveAtom } from '../../app/live-atom';
@@ -47,11 +48,11 @@ const BehaviorCard = memo(function BehaviorCard({
   return (
     <Card role="listitem" sx={{ borderRadius: '24px' }}>
       <CardActionArea onClick={onTap} sx={{ p: 2, borderRadius: '24px', display: 'block' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', ...reflowRow }}>
           <Typography
             variant="titleSmall"
             component="h2"
-            sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...reflowText }}
           >
             {category?.name ?? 'Sin categoría'}
           </Typography>

@@ -30,6 +30,7 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { PillTone, StatusPill } from '../../widgets/status-pill';
+import { reflowDecoration, reflowRow, reflowText } from '../../widgets/reflow';
 import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
 import { liveAtom } from '../../app/live-atom';
 import { agendaServiceProvider, remindersRepositoryProvider } from '../../app/providers';
@@ -78,10 +79,15 @@ function Banner({
         py: action ? 1 : '12px',
         bgcolor: tone === 'calm' ? t.scheme.surfaceContainerLow : t.scheme.tertiaryContainer,
         color: tone === 'calm' ? t.scheme.onSurfaceVariant : t.scheme.onTertiaryContainer,
+        ...reflowRow,
       })}
     >
       <Box sx={{ display: 'flex', flexShrink: 0 }}>{icon}</Box>
-      <Typography variant="bodySmall" component="p" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
+      <Typography
+        variant="bodySmall"
+        component="p"
+        sx={{ flex: 1, minWidth: 0, color: 'inherit', ...reflowText }}
+      >
         {text}
       </Typography>
       {action ?? null}
@@ -169,12 +175,12 @@ function ReminderRow({
     <Box role="listitem">
       <ListItemButton
         onClick={() => onTap(entry)}
-        sx={{ gap: 2, py: '10px', px: 2, borderRadius: 0 }}
+        sx={{ gap: 2, py: '10px', px: 2, borderRadius: 0, ...reflowRow }}
       >
         <IconBadge tone={overdue ? 'error' : 'neutral'} size={40} radius="12px">
           <ReminderKindIcon kind={reminder.kind} sx={{ fontSize: 20 }} />
         </IconBadge>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
           <Typography variant="bodyLarge" component="p" sx={lineClamp(2)}>
             {reminder.title}
           </Typography>
@@ -185,7 +191,9 @@ function ReminderRow({
         {overdue ? (
           <StatusPill label="Vencido" icon={<ScheduleRounded />} tone={PillTone.danger} />
         ) : (
-          <ChevronRightRounded sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
+          <ChevronRightRounded
+            sx={(t) => ({ color: t.scheme.onSurfaceVariant, ...reflowDecoration })}
+          />
         )}
       </ListItemButton>
     </Box>

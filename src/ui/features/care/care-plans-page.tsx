@@ -25,6 +25,7 @@ import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import { LiveStates } from '../../widgets/list-states';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
@@ -173,13 +174,22 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <CardActionArea
           onClick={edit}
-          sx={{ flex: 1, minWidth: 0, p: 2, pr: 0, display: 'flex', alignItems: 'flex-start' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            p: 2,
+            pr: 0,
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: '12px',
+            ...reflowRow,
+          }}
         >
           <IconBadge tone="primary">
             <MedicationOutlined />
           </IconBadge>
-          <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
               <Typography
                 variant="titleSmall"
                 component="h3"
@@ -282,12 +292,21 @@ function RoutineCard({
     <Card component="article" aria-label={routine.name} sx={{ display: 'flex' }}>
       <CardActionArea
         onClick={edit}
-        sx={{ flex: 1, minWidth: 0, p: 2, pr: 0, display: 'flex', alignItems: 'center' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          p: 2,
+          pr: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          ...reflowRow,
+        }}
       >
         <IconBadge tone="secondary">
           <RepeatRounded />
         </IconBadge>
-        <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
           <Typography variant="titleSmall" component="h3" noWrap>
             {routine.name}
           </Typography>

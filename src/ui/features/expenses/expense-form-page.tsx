@@ -21,6 +21,7 @@ import type { ExpenseCategoryName } from '../../../core/enums';
 import { Money } from '../../../core/money';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { DateInput, SelectInput, TextInput } from '../../widgets/form-fields';
+import { FieldRow } from '../../widgets/field-row';
 import { FormBody, runUnasked } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
@@ -283,7 +284,7 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
         <FormBody sx={{ gap: 2 }}>
           <FormSection label="Gasto" gap="18px">
             <TextInput form={form} name="concept" autoFocus={expenseId === null} />
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <FieldRow sx={{ gap: 1.5, alignItems: 'flex-start' }}>
               <TextInput
                 form={form}
                 name="amount"
@@ -298,7 +299,7 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
                 fullWidth={false}
                 sx={{ flex: '1 1 0', minWidth: 0 }}
               />
-            </Box>
+            </FieldRow>
             <SelectInput form={form} name="category" options={categoryChoices} />
             <DateInput form={form} name="spentDate" lastDate={Dates.now()} />
             <TextInput form={form} name="notes" />

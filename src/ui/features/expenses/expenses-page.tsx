@@ -22,11 +22,13 @@ import { EnumIcon } from '../../widgets/enum-icons';
 import { LiveStates } from '../../widgets/list-states';
 import { VirtualList } from '../../widgets/virtual-list';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import type { Pet } from '../../../worker/database/tables/pets';
 import { liveAtom } from '../../app/live-atom';
 import type { LiveState } from '../../app/live-atom';
 import { expensesRepositoryProvider, petsRepositoryProvider } from '../../app/providers';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { petProvider } from '../pets/pet-entries';
 import {
   capitalize,
@@ -84,13 +86,28 @@ function MonthCard({
   const categories = categoryTotals(entries);
   return (
     <Card component="section" aria-label="Resumen del mes" sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* With large text the month takes a row of its own under the two arrows. */}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          [LARGE_TEXT]: { flexWrap: 'wrap', justifyContent: 'space-between' },
+        }}
+      >
         <Tooltip title="Mes anterior">
           <IconButton aria-label="Mes anterior" onClick={onPrevious}>
             <ChevronLeftRounded />
           </IconButton>
         </Tooltip>
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            [LARGE_TEXT]: { order: 1, flexBasis: '100%' },
+          }}
+        >
           <Typography variant="titleMedium" component="h2" noWrap>
             {capitalize(Dates.monthYear(month))}
           </Typography>
@@ -135,13 +152,17 @@ function MonthCard({
               <Box
                 key={category.name}
                 role="listitem"
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: '6px' }}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: '6px', ...reflowRow }}
               >
                 <EnumIcon
                   name={category.icon}
                   sx={(t) => ({ fontSize: 20, color: t.scheme.primary })}
                 />
-                <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }} noWrap>
+                <Typography
+                  variant="bodyMedium"
+                  sx={{ flex: 1, minWidth: 0, ...reflowText }}
+                  noWrap
+                >
                   {category.label}
                 </Typography>
                 <Typography variant="bodyMedium" sx={{ fontWeight: 600, textAlign: 'right' }}>

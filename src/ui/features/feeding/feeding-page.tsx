@@ -32,6 +32,7 @@ import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SectionHeader } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { FeedingObservation, FeedingPlan } from '../../../worker/database/tables/feeding';
 import { liveAtom } from '../../app/live-atom';
 import { feedingRepositoryProvider, feedingServiceProvider } from '../../app/providers';
@@ -80,11 +81,11 @@ function CurrentPlanCard({ plan, onEdit }: { plan: FeedingPlan; onEdit: () => vo
   const summary = planSummaryLine(plan);
   return (
     <Card component="section" aria-label="Plan vigente" sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
         <Typography
           variant="titleMedium"
           component="h2"
-          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...reflowText }}
         >
           {plan.foodType}
         </Typography>
@@ -129,14 +130,14 @@ function ObservationTile({
   return (
     <Box
       role="listitem"
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: 1, py: 1 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: 1, py: 1, ...reflowRow }}
     >
       <EnumIcon
         name={kind.icon}
         aria-hidden
         sx={(t) => ({ color: t.scheme.onSurfaceVariant, flexShrink: 0 })}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <StatusPill label={kind.label} tone={kind.tone} />
           <Typography variant="bodySmall" color="text.secondary">

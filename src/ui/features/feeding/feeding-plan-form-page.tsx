@@ -10,6 +10,7 @@ import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
 import { withTime } from '../../widgets/field-values';
 import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
+import { FieldRow } from '../../widgets/field-row';
 import { FormFootnote } from '../../widgets/form-frame';
 import { date, optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
@@ -164,7 +165,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
       }
     >
       <TextInput form={form} name="foodType" />
-      <Box sx={{ display: 'flex', gap: '10px' }}>
+      <FieldRow>
         <TextInput form={form} name="brand" fullWidth={false} sx={{ flex: 1, minWidth: 0 }} />
         <TextInput
           form={form}
@@ -172,7 +173,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
           fullWidth={false}
           sx={{ flex: 1, minWidth: 0 }}
         />
-      </Box>
+      </FieldRow>
     </RecordFormScreen>
   );
 }

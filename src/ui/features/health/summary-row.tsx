@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { LARGE_TEXT } from '../../app/theme/app-theme';
-import { reflowRow, reflowText } from '../../widgets/reflow';
+import { reflowDecoration, reflowRow, reflowText } from '../../widgets/reflow';
 
 /** A row's title over its muted subtitle, each on one line, taking the row's free width. */
 export function RowText({ title, subtitle }: { title: string; subtitle: string }) {
@@ -54,10 +53,7 @@ export function SummaryRow({
       >
         {icon}
         <RowText title={title} subtitle={subtitle} />
-        {trailing ?? (
-          // The row itself says it opens: with large text the chevron's room goes to the text.
-          <ChevronRightRounded sx={{ [LARGE_TEXT]: { display: 'none' } }} />
-        )}
+        {trailing ?? <ChevronRightRounded sx={reflowDecoration} />}
       </ButtonBase>
     </Box>
   );

@@ -22,6 +22,7 @@ import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import type { MemoryEntry } from '../../../worker/repositories/memories-repository';
 import { memoriesServiceProvider } from '../../app/providers';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { petProvider } from '../pets/pet-entries';
 import { ALBUM_SPACING, albumColumns, coverOf, memoryCardLine } from './memory-values';
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
@@ -67,7 +68,16 @@ const MemoryCard = memo(function MemoryCard({ entry }: { entry: MemoryEntry }) {
         onClick={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
         sx={{ ...cardActionColumn, justifyContent: 'flex-start' }}
       >
-        <Box sx={{ width: '100%', aspectRatio: '1.15', flexShrink: 0, overflow: 'hidden' }}>
+        {/* A lower picture with large text leaves the card's fixed height to the lines. */}
+        <Box
+          sx={{
+            width: '100%',
+            aspectRatio: '1.15',
+            flexShrink: 0,
+            overflow: 'hidden',
+            [LARGE_TEXT]: { aspectRatio: '2' },
+          }}
+        >
           {cover ? (
             <RelativeImage path={cover.relativePath} fit="cover" alt={memory.title} />
           ) : (
@@ -119,12 +129,17 @@ const MemoryCard = memo(function MemoryCard({ entry }: { entry: MemoryEntry }) {
 
 const CARD_ASPECT = 0.74;
 
+// The tiles' text follows the user's font size: measured in default-size pixels, a larger
+// font gets fewer, wider tiles a row.
+const columnsForFont = (width: number) =>
+  albumColumns(width / (parseFloat(getComputedStyle(document.documentElement).fontSize) / 16));
+
 function MemoriesGrid({ entries }: { entries: readonly MemoryEntry[] }) {
   return (
     <VirtualCardGrid
       label="Recuerdos"
       gap={ALBUM_SPACING}
-      columnsFor={albumColumns}
+      columnsFor={columnsForFont}
       items={entries}
       keyOf={(entry) => entry.memory.id}
       cellAspect={CARD_ASPECT}

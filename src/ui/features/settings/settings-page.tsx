@@ -25,6 +25,7 @@ import {
   settingsProvider,
   settingsRepositoryProvider,
 } from '../../app/providers';
+import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { referenceUnit } from '../weight/weight-values';
 
 /** The colours offered for the app, the default first. */
@@ -172,7 +173,14 @@ function ChangeButton({
       variant="outlined"
       startIcon={<Icon sx={{ fontSize: '18px !important' }} />}
       onClick={onClick}
-      sx={{ flex: '1 1 0', minWidth: 0, px: '12px', whiteSpace: 'nowrap' }}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        px: '12px',
+        whiteSpace: 'nowrap',
+        // As wide as its words with large text, under the other one when both do not fit.
+        [LARGE_TEXT]: { flexBasis: 'auto', whiteSpace: 'normal' },
+      }}
     >
       {label}
     </Button>
@@ -240,7 +248,7 @@ export function SettingsPage() {
             oneLine
             subtitle="Nombre y color configurables"
           />
-          <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+          <Box sx={{ display: 'flex', gap: 1, mt: 2, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
             <ChangeButton
               Icon={EditOutlined}
               label="Cambiar nombre"

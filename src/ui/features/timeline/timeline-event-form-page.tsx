@@ -33,6 +33,7 @@ import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
+import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
 import { liveAtom } from '../../app/live-atom';
@@ -303,8 +304,12 @@ export function TimelineEventFormPage({
         </FormSection>
 
         <Card component="section" aria-label="Fotos y documentos" sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...reflowRow }}>
+            <Typography
+              variant="titleMedium"
+              component="h2"
+              sx={{ flex: 1, minWidth: 0, ...reflowText }}
+            >
               Fotos y documentos
             </Typography>
             {[

@@ -14,6 +14,7 @@ import { StatusPill } from '../../../widgets/status-pill';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { contactRoleLine } from '../health-summary';
 import { OptionsMenu, type MenuEntry } from '../../../widgets/options-menu';
+import { reflowRow, reflowText } from '../../../widgets/reflow';
 
 const filled = (text: string | null | undefined): text is string =>
   text != null && text.trim() !== '';
@@ -43,7 +44,7 @@ export const ContactCard = memo(function ContactCard({
   entries.push({ label: 'Quitar de esta mascota', onSelect: actions.onUnlink });
   return (
     <Card component="article" aria-label={contact.name} sx={{ p: 2, pr: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', ...reflowRow }}>
         <Box
           aria-hidden
           sx={(t) => ({
@@ -60,8 +61,8 @@ export const ContactCard = memo(function ContactCard({
         >
           <EnumIcon name={ContactRole.byName(role).icon} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
             <Typography variant="titleMedium" component="h2" noWrap sx={{ minWidth: 0 }}>
               {contact.name}
             </Typography>

@@ -8,6 +8,7 @@ import { PreventiveKind } from '../../../../core/enums';
 import { EnumIcon } from '../../../widgets/enum-icons';
 import { IconBadge } from '../../../widgets/icon-badge';
 import { lineClamp } from '../../../widgets/line-clamp';
+import { reflowRow, reflowText } from '../../../widgets/reflow';
 import { StatusPill } from '../../../widgets/status-pill';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
 import { nextDueLine, preventiveDetailLine } from './preventive-values';
@@ -45,13 +46,14 @@ export const PreventiveTile = memo(function PreventiveTile({
           pl: 2,
           pr: '56px',
           py: '12px',
+          ...reflowRow,
         }}
       >
         <IconBadge tone={scheduled ? 'secondary' : 'primary'}>
           <EnumIcon name={PreventiveKind.byName(treatment.kind).icon} sx={{ fontSize: 22 }} />
         </IconBadge>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
             <Typography
               variant="titleMedium"
               component="h3"

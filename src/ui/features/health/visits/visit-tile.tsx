@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { Dates } from '../../../../core/dates';
 import { Money } from '../../../../core/money';
 import { lineClamp } from '../../../widgets/line-clamp';
+import { reflowRow, reflowText } from '../../../widgets/reflow';
 import { StatusPill } from '../../../widgets/status-pill';
 import type { VetVisit } from '../../../../worker/database/tables/health';
 import { revisionPillLabel, visitPlaceLine } from './visit-summary';
@@ -26,7 +27,7 @@ export const VisitTile = memo(function VisitTile({
   return (
     <Card>
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'block', textAlign: 'left' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', ...reflowRow }}>
           <Box
             aria-hidden
             sx={(t) => ({
@@ -43,7 +44,7 @@ export const VisitTile = memo(function VisitTile({
           >
             <LocalHospitalOutlined />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
             <Typography variant="titleMedium" component="h2" sx={lineClamp(2)}>
               {visit.reason}
             </Typography>
