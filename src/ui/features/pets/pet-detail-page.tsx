@@ -189,6 +189,31 @@ function DetailPhotoHeader({ pet, photoPath }: { pet: Pet; photoPath: string | n
   );
 }
 
+// The same elements every time: a delivery redraws only the tiles whose value changed.
+const SUMMARY_ICONS = {
+  nextCare: <NotificationsActiveOutlined />,
+  lastVisit: <LocalHospitalOutlined />,
+  lastWeight: <MonitorWeightOutlined />,
+  feeding: <RestaurantOutlined />,
+  vet: <MedicalServicesOutlined />,
+};
+
+const SummaryTile = memo(function SummaryTile({
+  icon,
+  label,
+  value,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+}) {
+  return (
+    <Box role="listitem" sx={{ minWidth: 0, display: 'grid' }}>
+      <FactTile icon={icon} label={label} value={value} />
+    </Box>
+  );
+});
+
 function SummaryGrid({ petId }: { petId: string }) {
   const next = useAtomValue(nextReminderProvider(petId));
   const visit = useAtomValue(petLastVisitProvider(petId));
@@ -201,31 +226,31 @@ function SummaryGrid({ petId }: { petId: string }) {
     state.status === 'data' ? state.value : null;
   const tiles = [
     {
-      icon: <NotificationsActiveOutlined />,
+      icon: SUMMARY_ICONS.nextCare,
       label: 'Próximo cuidado',
       value: summaryValue.nextCare(valueOf(next)),
       fallback: 'Sin programar',
     },
     {
-      icon: <LocalHospitalOutlined />,
+      icon: SUMMARY_ICONS.lastVisit,
       label: 'Última visita',
       value: summaryValue.lastVisit(valueOf(visit)),
       fallback: 'Sin registrar',
     },
     {
-      icon: <MonitorWeightOutlined />,
+      icon: SUMMARY_ICONS.lastWeight,
       label: 'Último peso',
       value: summaryValue.lastWeight(valueOf(weight), settings.value),
       fallback: 'Sin registrar',
     },
     {
-      icon: <RestaurantOutlined />,
+      icon: SUMMARY_ICONS.feeding,
       label: 'Alimentación actual',
       value: summaryValue.feeding(valueOf(feeding)),
       fallback: 'Sin registrar',
     },
     {
-      icon: <MedicalServicesOutlined />,
+      icon: SUMMARY_ICONS.vet,
       label: 'Veterinario',
       value: summaryValue.vet(valueOf(vet)),
       fallback: 'Sin registrar',
@@ -244,9 +269,12 @@ function SummaryGrid({ petId }: { petId: string }) {
       }}
     >
       {tiles.map((tile) => (
-        <Box key={tile.label} role="listitem" sx={{ minWidth: 0, display: 'grid' }}>
-          <FactTile icon={tile.icon} label={tile.label} value={tile.value ?? tile.fallback} />
-        </Box>
+        <SummaryTile
+          key={tile.label}
+          icon={tile.icon}
+          label={tile.label}
+          value={tile.value ?? tile.fallback}
+        />
       ))}
     </Box>
   );
