@@ -596,6 +596,11 @@ for (const setting of LARGE_TEXT) {
       await date.click();
       const picker = page.getByRole('dialog', { name: 'Fecha de la visita *' });
       await expect(picker).toBeVisible();
+      // The whole week and the month's arrows fit the screen.
+      await expect(picker.getByRole('columnheader').last()).toBeInViewport({ ratio: 1 });
+      await expect(picker.getByRole('button', { name: 'Mes siguiente' })).toBeInViewport({
+        ratio: 1,
+      });
       await picker.getByRole('button', { name: 'Cancelar' }).click();
       await expect(picker).toBeHidden();
     });

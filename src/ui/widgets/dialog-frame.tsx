@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../app/theme/app-theme';
 import { showDialog } from './dialog-host';
 import type { DialogSlot } from './dialog-host';
 
@@ -51,7 +52,7 @@ export function DialogFrame<T>({
         {title}
       </DialogTitle>
       <DialogContent>{children}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <DialogActions sx={{ px: 3, pb: 2.5, [LARGE_TEXT]: { px: 2 } }}>
         <Button variant="text" onClick={() => slot.close(null)}>
           Cancelar
         </Button>

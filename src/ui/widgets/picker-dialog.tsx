@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
+import { LARGE_TEXT } from '../app/theme/app-theme';
 import { showDialog } from './dialog-host';
 import { useMounted } from './form-frame';
 import { DatePickerPanel, TimePickerPanel, usePreloadedPickers } from './picker-panels';
@@ -17,6 +18,34 @@ interface PickerAnswers {
 }
 
 let opened = 0;
+
+// The calendar is laid out for 320 px and a 16 px font: with large text its days share the
+// width and grow with the font, and the month's name may wrap, so the whole month and its
+// arrows stay in view.
+const narrowCalendar = {
+  [LARGE_TEXT]: {
+    '& .MuiPickersLayout-root': { minWidth: 0, gridAutoColumns: '0 minmax(0, 1fr) 0' },
+    '& .MuiPickersLayout-contentWrapper, & .MuiYearCalendar-root': { minWidth: 0, width: '100%' },
+    '& .MuiDateCalendar-root': { minWidth: 0, width: '100%', height: 'auto', maxHeight: 'none' },
+    '& .MuiPickersCalendarHeader-root': { pl: 1, pr: 0, maxHeight: 'none', flexShrink: 0 },
+    // The month's name wraps beside its year-view button rather than push it out of sight.
+    '& .MuiPickersCalendarHeader-labelContainer, & .MuiPickersCalendarHeader-labelContainer > *': {
+      minWidth: 0,
+    },
+    '& .MuiDayCalendar-header, & .MuiDayCalendar-weekContainer': { px: '2px' },
+    '& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root': {
+      flex: '1 1 0',
+      minWidth: 0,
+      width: 'auto',
+      maxWidth: '2.25rem',
+      margin: 0,
+    },
+    '& .MuiPickersToolbar-content .MuiTypography-root': {
+      whiteSpace: 'normal',
+      overflowWrap: 'break-word',
+    },
+  },
+};
 
 /**
  * Shows a static date or time picker in a hosted dialog named `heading`: the picked date, or
@@ -36,7 +65,7 @@ function showPicker(
       open={slot.open}
       onClose={() => slot.close(null)}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: slot.onExited } }}
+      slotProps={{ transition: { onExited: slot.onExited }, paper: { sx: narrowCalendar } }}
     >
       {/* The dialog's name, there already while the picker's code loads. */}
       <span id={titleId} aria-label={heading} hidden />

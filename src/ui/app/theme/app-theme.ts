@@ -325,7 +325,32 @@ function build(s: AppColorScheme): Theme {
           },
         },
         MuiDialog: {
-          styleOverrides: { paper: { ...paperLowest, borderRadius: 28 } },
+          styleOverrides: {
+            paper: {
+              ...paperLowest,
+              borderRadius: 28,
+              // Nearly the whole width of a narrow screen with large text.
+              [LARGE_TEXT]: {
+                margin: 8,
+                maxWidth: 'calc(100% - 16px)',
+                '&.MuiDialog-paperFullWidth': { width: 'calc(100% - 16px)' },
+              },
+            },
+          },
+        },
+        MuiDialogTitle: {
+          styleOverrides: {
+            root: {
+              [LARGE_TEXT]: { paddingLeft: 16, paddingRight: 16, overflowWrap: 'break-word' },
+            },
+          },
+        },
+        MuiDialogContent: {
+          styleOverrides: { root: { [LARGE_TEXT]: { paddingLeft: 16, paddingRight: 16 } } },
+        },
+        MuiDialogActions: {
+          // The buttons go one under the other rather than squeeze their words.
+          styleOverrides: { root: { [LARGE_TEXT]: { flexWrap: 'wrap', rowGap: 8 } } },
         },
         MuiDrawer: {
           styleOverrides: {
