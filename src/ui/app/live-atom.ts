@@ -1,5 +1,6 @@
 import type { Atom, Getter } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
+import { atomFamily, type AtomFamily } from 'jotai-family';
 import type { LiveQuery } from '../../worker/database/live-query';
 import { firstData } from './first-data';
 
@@ -54,6 +55,16 @@ export function liveAtom<T>(create: (get: Getter) => LiveQuery<T>): Atom<LiveSta
     },
     { initialValue: loading as LiveState<T> },
   );
+}
+
+/**
+ * Live entries keyed by an id (or other text): one `liveAtom` per key, kept for the container's
+ * life and subscribed only while something watches it.
+ */
+export function liveFamily<T, K extends string | null = string>(
+  create: (get: Getter, key: K) => LiveQuery<T>,
+): AtomFamily<K, Atom<LiveState<T>>> {
+  return atomFamily((key: K) => liveAtom((get) => create(get, key)));
 }
 
 /** A one-shot operation as a container entry: loading, its result, or its error. */

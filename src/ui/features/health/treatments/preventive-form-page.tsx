@@ -10,7 +10,6 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { useRef } from 'react';
 import { Dates } from '../../../../core/dates';
 import { NextDueSource, PreventiveKind } from '../../../../core/enums';
@@ -25,13 +24,13 @@ import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { date, optionalDate, optionalTime, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
-import { liveAtom } from '../../../app/live-atom';
+import { liveFamily } from '../../../app/live-atom';
 import { healthServiceProvider, remindersRepositoryProvider } from '../../../app/providers';
 import { preventiveSaveArgs } from './preventive-values';
 
 /** A pet's applied treatments, newest application first, for the continuity choice. */
-const preventiveForPetProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(healthServiceProvider).watchAppliedPreventive(petId)),
+const preventiveForPetProvider = liveFamily((get, petId) =>
+  get(healthServiceProvider).watchAppliedPreventive(petId),
 );
 
 const preventiveFields = {

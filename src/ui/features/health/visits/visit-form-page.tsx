@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { useCallback, useRef } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { AttachmentKind } from '../../../../core/enums';
@@ -27,7 +26,7 @@ import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../../platform/pickers';
-import { liveAtom } from '../../../app/live-atom';
+import { liveFamily } from '../../../app/live-atom';
 import { LARGE_TEXT } from '../../../app/theme/app-theme';
 import {
   agendaServiceProvider,
@@ -42,8 +41,8 @@ import { VisitAttachments } from './visit-attachments';
 import { readAmount, visitSaver, type PendingFile, type VisitSaver } from './visit-save';
 
 /** The contacts linked to a pet, primary links first; one entry per pet. */
-const visitContactsProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(contactsRepositoryProvider).watchForPet(petId)),
+const visitContactsProvider = liveFamily((get, petId) =>
+  get(contactsRepositoryProvider).watchForPet(petId),
 );
 
 /**
