@@ -4,15 +4,20 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-export interface EmptyStateProps {
+/** What an empty list says; a screen declares it once, beside its other texts. */
+export interface EmptyText {
   /** Shown in the circle (an icon element). */
   readonly icon: ReactNode;
   readonly title: string;
   readonly message?: string | null;
+  /** The button's label; the button shows only with an `onAction` too. */
   readonly actionLabel?: string | null;
+}
+
+export interface EmptyStateProps extends EmptyText {
   readonly onAction?: (() => void) | null;
-  /** Smaller spacing and circle, for use inside cards. */
-  readonly compact: boolean;
+  /** Smaller spacing and circle, for use inside cards (default: the full size of a page). */
+  readonly compact?: boolean;
 }
 
 /** A centred column for a list without content or a load error; the button shows only with both label and action. */
@@ -22,7 +27,7 @@ export function EmptyState({
   message,
   actionLabel,
   onAction,
-  compact,
+  compact = false,
 }: EmptyStateProps) {
   const circle = compact ? 48 : 64;
   return (

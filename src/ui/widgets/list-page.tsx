@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../app/live-atom';
-import { EmptyState } from './empty-state';
+import { EmptyState, type EmptyText } from './empty-state';
 import { LiveStates } from './list-states';
 import { ScreenFab } from './screen-fab';
 import { ScreenTopBar } from './screen-top-bar';
@@ -19,12 +19,7 @@ export interface ListPageProps<T> {
   /** The centred states keep clear of the floating button. */
   readonly footRoom?: boolean;
   /** The empty list's state; its button adds, as the floating button does. */
-  readonly empty: {
-    readonly icon: ReactNode;
-    readonly title: string;
-    readonly message: string;
-    readonly actionLabel: string;
-  };
+  readonly empty: EmptyText;
   /** The floating button that adds a record; a plus unless another icon is given. */
   readonly add: { readonly label: string; readonly icon?: ReactNode; readonly onAdd: () => void };
   /** The page's column for the delivered value, with room for the floating button at its foot. */
@@ -58,7 +53,7 @@ export function ListPage<T>({
         loadingLabel={loadingLabel}
         errorTitle={errorTitle}
         placement={{ kind: 'page', footRoom }}
-        empty={<EmptyState {...empty} onAction={onAdd} compact={false} />}
+        empty={<EmptyState {...empty} onAction={onAdd} />}
       >
         {(value) => <Box sx={{ pt: 1, px: 2, pb: '96px' }}>{children(value)}</Box>}
       </LiveStates>
