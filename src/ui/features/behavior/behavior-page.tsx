@@ -16,7 +16,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { showAppSnack } from '../../widgets/app-snack';
 import { askText } from '../../widgets/dialog-frame';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { LiveStates } from '../../widgets/list-states';
 import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
@@ -125,6 +125,12 @@ function CategoryChips({
   );
 }
 
+const noneInCategory: EmptyText = {
+  icon: <FilterAltOffOutlined />,
+  title: 'Sin observaciones en esta categoría',
+  message: 'Prueba con otra categoría o quita el filtro.',
+};
+
 /** "Conducta": a pet's behaviour observations, filtered by category. */
 export function BehaviorPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -192,12 +198,7 @@ export function BehaviorPage({ petId }: { petId: string }) {
             <Box sx={{ mt: '12px' }}>
               {filtered.length === 0 ? (
                 <Card>
-                  <EmptyState
-                    icon={<FilterAltOffOutlined />}
-                    title="Sin observaciones en esta categoría"
-                    message="Prueba con otra categoría o quita el filtro."
-                    compact
-                  />
+                  <EmptyState {...noneInCategory} compact />
                 </Card>
               ) : (
                 <Box

@@ -22,7 +22,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
 import { LiveStates } from '../../widgets/list-states';
@@ -275,6 +275,13 @@ function MonthContent({
   );
 }
 
+const noReminders: EmptyText = {
+  icon: <EventAvailableOutlined />,
+  title: 'Agenda vacía',
+  message: 'Programa vacunas, citas, tratamientos o recordatorios personalizados.',
+  actionLabel: 'Programar recordatorio',
+};
+
 function ListContent({
   entries,
   onTap,
@@ -285,16 +292,7 @@ function ListContent({
   onAdd: () => void;
 }) {
   if (entries.length === 0) {
-    return (
-      <EmptyState
-        icon={<EventAvailableOutlined />}
-        title="Agenda vacía"
-        message="Programa vacunas, citas, tratamientos o recordatorios personalizados."
-        actionLabel="Programar recordatorio"
-        onAction={onAdd}
-        compact={false}
-      />
-    );
+    return <EmptyState {...noReminders} onAction={onAdd} />;
   }
   const { overdue, days } = agendaGroups(entries);
   return (

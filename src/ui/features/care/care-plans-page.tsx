@@ -20,7 +20,7 @@ import { Dates } from '../../../core/dates';
 import { decodeTimes } from '../../../core/times';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
 import { IconBadge } from '../../widgets/icon-badge';
@@ -74,6 +74,26 @@ function Subheading({ icon, label }: { icon: ReactNode; label: string }) {
 
 const treatmentsHeading = <Subheading icon={<MedicationOutlined />} label="Tratamientos" />;
 const routinesHeading = <Subheading icon={<RepeatRounded />} label="Rutinas" />;
+
+/** A named group of cards under its heading; a 10 gap follows each card, the last one too. */
+function CardSection({
+  label,
+  heading,
+  children,
+}: {
+  label: string;
+  heading: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={label}>
+      {heading}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
 
 function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mounted: Mounted }) {
   const navigator = useAppNavigator();
@@ -344,11 +364,22 @@ function RoutineCard({
   );
 }
 
-// Each card is followed by a 10 gap, the last one included.
-const cardGap = { display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' } as const;
-
 const NOTE =
   'Las pautas se generan solo para los próximos 30 días. Al marcar una como aplicada, el aviso pasa a la siguiente.';
+
+const noTreatments: EmptyText = {
+  icon: <MedicationOutlined />,
+  title: 'Sin tratamientos registrados',
+  message: 'Antibióticos, gotas o cuidados indicados por el veterinario.',
+  actionLabel: 'Añadir tratamiento',
+};
+
+const noRoutines: EmptyText = {
+  icon: <RepeatRounded />,
+  title: 'Sin rutinas',
+  message: 'Baños, cortes de uñas o paseos que se repiten.',
+  actionLabel: 'Añadir rutina',
+};
 
 /** A pet's treatments, each with its next dose, and its routines. */
 export function CarePlansPage({ petId }: { petId: string }) {
@@ -366,26 +397,14 @@ export function CarePlansPage({ petId }: { petId: string }) {
       loadingLabel="Cargando tratamientos"
       errorTitle="No se pudieron cargar los tratamientos"
       placement={{ kind: 'block' }}
-      empty={
-        <EmptyState
-          icon={<MedicationOutlined />}
-          title="Sin tratamientos registrados"
-          message="Antibióticos, gotas o cuidados indicados por el veterinario."
-          actionLabel="Añadir tratamiento"
-          onAction={newPlan}
-          compact={false}
-        />
-      }
+      empty={<EmptyState {...noTreatments} onAction={newPlan} />}
     >
       {(list) => (
-        <Box component="section" aria-label="Tratamientos">
-          {treatmentsHeading}
-          <Box sx={cardGap}>
-            {list.map((plan) => (
-              <PlanCard key={plan.id} petId={petId} plan={plan} mounted={mounted} />
-            ))}
-          </Box>
-        </Box>
+        <CardSection label="Tratamientos" heading={treatmentsHeading}>
+          {list.map((plan) => (
+            <PlanCard key={plan.id} petId={petId} plan={plan} mounted={mounted} />
+          ))}
+        </CardSection>
       )}
     </LiveStates>
   );
@@ -399,27 +418,17 @@ export function CarePlansPage({ petId }: { petId: string }) {
       errorContent={() => null}
       empty={
         <Card>
-          <EmptyState
-            icon={<RepeatRounded />}
-            title="Sin rutinas"
-            message="Baños, cortes de uñas o paseos que se repiten."
-            actionLabel="Añadir rutina"
-            onAction={newRoutine}
-            compact
-          />
+          <EmptyState {...noRoutines} onAction={newRoutine} compact />
         </Card>
       }
       placement={{ kind: 'block' }}
     >
       {(list) => (
-        <Box component="section" aria-label="Rutinas">
-          {routinesHeading}
-          <Box sx={cardGap}>
-            {list.map((routine) => (
-              <RoutineCard key={routine.id} petId={petId} routine={routine} mounted={mounted} />
-            ))}
-          </Box>
-        </Box>
+        <CardSection label="Rutinas" heading={routinesHeading}>
+          {list.map((routine) => (
+            <RoutineCard key={routine.id} petId={petId} routine={routine} mounted={mounted} />
+          ))}
+        </CardSection>
       )}
     </LiveStates>
   );

@@ -17,7 +17,7 @@ import { useState } from 'react';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { Money } from '../../../core/money';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { LiveStates } from '../../widgets/list-states';
 import { VirtualList } from '../../widgets/virtual-list';
@@ -223,6 +223,13 @@ function DayGroups({ entries }: { entries: readonly ExpenseEntry[] }) {
   );
 }
 
+const noExpenses: EmptyText = {
+  icon: <ReceiptLongOutlined />,
+  title: 'Sin gastos este mes',
+  message: 'Anota alimento, consultas o medicamentos para saber cuánto destinas a sus cuidados.',
+  actionLabel: 'Añadir gasto',
+};
+
 /** Expenses by month with their totals, of one pet or of all (with a pet filter). */
 export function ExpensesPage({ petId }: { petId: string | null }) {
   const navigator = useAppNavigator();
@@ -311,16 +318,7 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
             loadingLabel="Cargando gastos"
             errorTitle="No se pudieron cargar los gastos"
             placement={{ kind: 'block', padding: 4 }}
-            empty={
-              <EmptyState
-                icon={<ReceiptLongOutlined />}
-                title="Sin gastos este mes"
-                message="Anota alimento, consultas o medicamentos para saber cuánto destinas a sus cuidados."
-                actionLabel="Añadir gasto"
-                onAction={addExpense}
-                compact={false}
-              />
-            }
+            empty={<EmptyState {...noExpenses} onAction={addExpense} />}
           >
             {(list) => <DayGroups entries={list} />}
           </LiveStates>

@@ -22,7 +22,7 @@ import { FeedingObservationKind } from '../../../core/enums';
 import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { useMounted } from '../../widgets/form-frame';
 import { runAction } from '../../widgets/form-flow';
@@ -164,6 +164,27 @@ function ObservationTile({
   );
 }
 
+const noPlans: EmptyText = {
+  icon: <RestaurantOutlined />,
+  title: 'Sin plan de alimentación',
+  message: 'Registra qué come, cuánto y con qué frecuencia. No se calculan raciones.',
+  actionLabel: 'Añadir plan',
+};
+
+const noCurrentPlan: EmptyText = {
+  icon: <RestaurantOutlined />,
+  title: 'Sin plan vigente',
+  message: 'El último plan terminó o está pausado. Añade uno nuevo o reactívalo.',
+  actionLabel: 'Añadir plan',
+};
+
+const noObservations: EmptyText = {
+  icon: <RiceBowlOutlined />,
+  title: 'Sin observaciones',
+  message: 'Anota si aceptó o rechazó la comida para detectar cambios.',
+  actionLabel: 'Registrar observación',
+};
+
 /** A pet's feeding: the plan in force, earlier or paused plans, and the latest observations. */
 export function FeedingPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -204,16 +225,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       loadingLabel="Cargando alimentación"
       errorTitle="No se pudo cargar la alimentación"
       placement={{ kind: 'block' }}
-      empty={
-        <EmptyState
-          icon={<RestaurantOutlined />}
-          title="Sin plan de alimentación"
-          message="Registra qué come, cuánto y con qué frecuencia. No se calculan raciones."
-          actionLabel="Añadir plan"
-          onAction={newPlan}
-          compact={false}
-        />
-      }
+      empty={<EmptyState {...noPlans} onAction={newPlan} />}
     >
       {(plans) => {
         const current = currentFeedingPlan(plans);
@@ -224,14 +236,7 @@ export function FeedingPage({ petId }: { petId: string }) {
               <CurrentPlanCard plan={current} onEdit={() => editPlan(current)} />
             ) : (
               <Card>
-                <EmptyState
-                  icon={<RestaurantOutlined />}
-                  title="Sin plan vigente"
-                  message="El último plan terminó o está pausado. Añade uno nuevo o reactívalo."
-                  actionLabel="Añadir plan"
-                  onAction={newPlan}
-                  compact
-                />
+                <EmptyState {...noCurrentPlan} onAction={newPlan} compact />
               </Card>
             )}
             {others.length > 0 ? (
@@ -269,14 +274,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       errorContent={() => null}
       empty={
         <Card>
-          <EmptyState
-            icon={<RiceBowlOutlined />}
-            title="Sin observaciones"
-            message="Anota si aceptó o rechazó la comida para detectar cambios."
-            actionLabel="Registrar observación"
-            onAction={showObservation}
-            compact
-          />
+          <EmptyState {...noObservations} onAction={showObservation} compact />
         </Card>
       }
       placement={{ kind: 'block', padding: 2 }}

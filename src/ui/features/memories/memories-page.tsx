@@ -14,7 +14,7 @@ import { memo } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { VirtualCardGrid, cardActionColumn } from '../../widgets/card-grid';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { lineClamp } from '../../widgets/line-clamp';
 import { LiveStates } from '../../widgets/list-states';
 import { RelativeImage } from '../../widgets/relative-image';
@@ -163,6 +163,14 @@ function PetAlbumTitle({ petId }: { petId: string }) {
   return <>{`Recuerdos de ${name}`}</>;
 }
 
+const noMemories: EmptyText = {
+  icon: <PhotoAlbumOutlined />,
+  title: 'Un álbum para lo importante',
+  message:
+    'Primer día en casa, cumpleaños, viajes o momentos divertidos. Aquí vivirán sus fotos y recuerdos.',
+  actionLabel: 'Crear el primer recuerdo',
+};
+
 /** The album: every memory as a card (of one pet when given), favourites first. */
 export function MemoriesPage({ petId }: { petId: string | null }) {
   const navigator = useAppNavigator();
@@ -189,16 +197,7 @@ export function MemoriesPage({ petId }: { petId: string | null }) {
             </Typography>
           )}
           placement={{ kind: 'page', footRoom: true, gutters: false }}
-          empty={
-            <EmptyState
-              icon={<PhotoAlbumOutlined />}
-              title="Un álbum para lo importante"
-              message="Primer día en casa, cumpleaños, viajes o momentos divertidos. Aquí vivirán sus fotos y recuerdos."
-              actionLabel="Crear el primer recuerdo"
-              onAction={addMemory}
-              compact={false}
-            />
-          }
+          empty={<EmptyState {...noMemories} onAction={addMemory} />}
         >
           {(entries) => <MemoriesGrid entries={entries} />}
         </LiveStates>

@@ -18,7 +18,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { CardGrid, cardActionColumn } from '../../widgets/card-grid';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { LiveStates, useKeptData } from '../../widgets/list-states';
 import { MenuButton } from '../../widgets/menu-button';
 import { PetPicture } from '../../widgets/pet-picture';
@@ -112,6 +112,19 @@ function PetsGrid({ cards }: { cards: readonly PetCard[] }) {
   );
 }
 
+const noPets: EmptyText = {
+  icon: <PetsOutlined />,
+  title: 'Todavía no hay mascotas',
+  message: 'Añade a tu familia para empezar a guardar su historia.',
+  actionLabel: 'Añadir mascota',
+};
+
+const noMatchingPets: EmptyText = {
+  icon: <PetsOutlined />,
+  title: 'Sin resultados',
+  message: 'Prueba con otro nombre o quita el filtro.',
+};
+
 /** The pets tab: every pet as a card, filtered by name, archived and deceased ones on request. */
 export function PetsListPage() {
   const navigator = useAppNavigator();
@@ -161,25 +174,7 @@ export function PetsListPage() {
           loadingLabel="Cargando mascotas"
           errorTitle="No se pudieron cargar las mascotas"
           placement={{ kind: 'page', footRoom: true, gutters: false }}
-          empty={
-            query !== '' ? (
-              <EmptyState
-                icon={<PetsOutlined />}
-                title="Sin resultados"
-                message="Prueba con otro nombre o quita el filtro."
-                compact={false}
-              />
-            ) : (
-              <EmptyState
-                icon={<PetsOutlined />}
-                title="Todavía no hay mascotas"
-                message="Añade a tu familia para empezar a guardar su historia."
-                actionLabel="Añadir mascota"
-                onAction={addPet}
-                compact={false}
-              />
-            )
-          }
+          empty={<EmptyState {...(query !== '' ? noMatchingPets : noPets)} onAction={addPet} />}
         >
           {(cards) => <PetsGrid cards={cards} />}
         </LiveStates>

@@ -19,7 +19,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { SpeciesKind } from '../../../core/enums';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { CenteredState } from '../../widgets/list-states';
 import { PetAvatar } from '../../widgets/pet-avatar';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
@@ -180,6 +180,18 @@ function ResultSections({ lists }: { lists: SearchLists }) {
   );
 }
 
+const noResults: EmptyText = {
+  icon: <SearchOffRounded />,
+  title: 'Sin resultados',
+  message: 'Prueba con otra palabra o revisa la ortografía.',
+};
+
+const searchPrompt: EmptyText = {
+  icon: <SearchRounded />,
+  title: 'Busca en toda la app',
+  message: 'Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos.',
+};
+
 function Results({ text }: { text: string }) {
   const lists = searchLists({
     pets: useAtomValue(searchPetsProvider(text)),
@@ -191,16 +203,7 @@ function Results({ text }: { text: string }) {
   if (lists.empty) {
     return (
       <CenteredState footRoom>
-        {lists.loading ? (
-          <CircularProgress aria-label="Buscando" />
-        ) : (
-          <EmptyState
-            icon={<SearchOffRounded />}
-            title="Sin resultados"
-            message="Prueba con otra palabra o revisa la ortografía."
-            compact={false}
-          />
-        )}
+        {lists.loading ? <CircularProgress aria-label="Buscando" /> : <EmptyState {...noResults} />}
       </CenteredState>
     );
   }
@@ -225,12 +228,7 @@ export function SearchPage() {
       </Box>
       {text === '' ? (
         <CenteredState footRoom>
-          <EmptyState
-            icon={<SearchRounded />}
-            title="Busca en toda la app"
-            message="Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos."
-            compact={false}
-          />
+          <EmptyState {...searchPrompt} />
         </CenteredState>
       ) : (
         <Results key={text} text={text} />

@@ -17,7 +17,7 @@ import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { DividedList } from '../../widgets/divided-list';
 import { confirmAction } from '../../widgets/confirm-action';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { runAction } from '../../widgets/form-flow';
 import { LiveStates, useKeptData } from '../../widgets/list-states';
 import { ScreenFab } from '../../widgets/screen-fab';
@@ -128,6 +128,18 @@ function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
   );
 }
 
+const noEvents: EmptyText = {
+  icon: <MenuBookOutlined />,
+  title: 'Sin acontecimientos',
+  message: 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.',
+  actionLabel: 'Añadir registro',
+};
+
+const noMatchingEvents: EmptyText = {
+  ...noEvents,
+  message: 'No hay registros que coincidan con el filtro.',
+};
+
 /** A pet's history by month, searchable and filtered by type and period. */
 export function TimelinePage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -224,16 +236,8 @@ export function TimelinePage({ petId }: { petId: string }) {
           placement={{ kind: 'page', footRoom: true }}
           empty={
             <EmptyState
-              icon={<MenuBookOutlined />}
-              title="Sin acontecimientos"
-              message={
-                key.types.length > 0 || search !== ''
-                  ? 'No hay registros que coincidan con el filtro.'
-                  : 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.'
-              }
-              actionLabel="Añadir registro"
+              {...(key.types.length > 0 || search !== '' ? noMatchingEvents : noEvents)}
               onAction={addEvent}
-              compact={false}
             />
           }
         >

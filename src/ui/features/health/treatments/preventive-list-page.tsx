@@ -22,7 +22,7 @@ import { Dates } from '../../../../core/dates';
 import { PreventiveKind } from '../../../../core/enums';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
-import { EmptyState } from '../../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../../widgets/empty-state';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
 import { LiveStates } from '../../../widgets/list-states';
@@ -147,6 +147,13 @@ function TreatmentSection({
   );
 }
 
+const noneApplied: EmptyText = {
+  icon: <VaccinesOutlined />,
+  title: 'Sin aplicaciones registradas',
+  message: 'Registra una vacuna o desparasitación con la fecha en que se aplicó.',
+  actionLabel: 'Añadir vacuna',
+};
+
 /** A pet's vaccinations and parasite treatments: the scheduled ones above the applied ones. */
 export function PreventiveListPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -239,14 +246,7 @@ export function PreventiveListPage({ petId }: { petId: string }) {
       errorTitle="No se pudo cargar el historial"
       empty={
         appliedBlock(applied, scheduled) === 'nothing' ? null : (
-          <EmptyState
-            icon={<VaccinesOutlined />}
-            title="Sin aplicaciones registradas"
-            message="Registra una vacuna o desparasitación con la fecha en que se aplicó."
-            actionLabel="Añadir vacuna"
-            onAction={add}
-            compact={false}
-          />
+          <EmptyState {...noneApplied} onAction={add} />
         )
       }
       placement={{ kind: 'block' }}
