@@ -34,10 +34,34 @@ const csp = (): Plugin => ({
   ],
 });
 
+/**
+ * react-router ships one module in which its contexts and components are built by plain calls
+ * (`createContext`, `forwardRef`, `memo`) and then named (`X.displayName = …`): the bundler must
+ * keep those, and all they reach, though the app only matches paths (about 30 KB of code).
+ * Marked pure and unnamed, they go when unused.
+ */
+const reactRouterTreeShaking = (): Plugin => ({
+  name: 'vellora-react-router-tree-shaking',
+  apply: 'build',
+  transform: {
+    filter: { id: /[\\/]node_modules[\\/]react-router[\\/]dist[\\/]/ },
+    handler: (code) => ({
+      code: code
+        .replace(
+          /^(var \w+ = )(React\d*\.(?:createContext|forwardRef|memo)\()/gm,
+          '$1/* @__PURE__ */ $2',
+        )
+        .replace(/^\w+\.displayName = "[\w.]*";$/gm, ''),
+      map: null,
+    }),
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
     csp(),
+    reactRouterTreeShaking(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
