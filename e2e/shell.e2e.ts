@@ -84,6 +84,25 @@ test.describe('tab shell', () => {
     await expect(heading(page, 'Vellora')).toBeFocused();
   });
 
+  test('the top bar buttons name themselves under the pointer, on the home and on a screen', async ({
+    page,
+  }) => {
+    // The tooltips arrive after the first screen's data: a pointer already resting on a button
+    // shows one when it moves again.
+    const hint = async (button: string) => {
+      await expect(async () => {
+        await page.mouse.move(0, 0);
+        await page.getByRole('button', { name: button, exact: true }).hover();
+        await expect(page.getByRole('tooltip', { name: button })).toBeVisible({ timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
+    };
+    await page.goto('/inicio');
+    await hint('Ajustes y respaldos');
+    await page.getByRole('button', { name: 'Ajustes y respaldos' }).click();
+    await expect(heading(page, 'Ajustes')).toBeVisible();
+    await hint('Atrás');
+  });
+
   test('a reloaded form keeps its screen and closes to its parents', async ({ page }) => {
     await page.goto('/mascotas/p1/vacunas/nueva?kind=parasite');
     await expect(heading(page, 'Nueva desparasitación')).toBeVisible();

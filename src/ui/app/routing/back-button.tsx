@@ -1,16 +1,16 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { LateTooltip } from '../../widgets/late-tooltip';
 import { useAppNavigator } from './navigation';
 
 /** The top bar's back arrow: closes the screen (a screen with nothing behind it goes to its parent). */
 export function BackButton({ onClick }: { onClick?: () => void }) {
   const navigator = useAppNavigator();
   return (
-    <Tooltip title="Atrás">
+    <LateTooltip title="Atrás">
       <IconButton edge="start" aria-label="Atrás" onClick={onClick ?? (() => navigator.pop())}>
         <ArrowBackRounded />
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }

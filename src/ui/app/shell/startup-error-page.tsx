@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { AppBrand } from '../theme/app-brand';
 import { AppThemeProvider } from '../theme/app-theme-provider';
 import { isOutOfSpace, outOfSpaceMessage } from '../../../core/errors';

@@ -19,7 +19,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -37,6 +36,7 @@ import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
+import { LateTooltip } from '../../widgets/late-tooltip';
 import { LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { reflowRow, reflowText } from '../../widgets/reflow';
@@ -521,11 +521,11 @@ function TopAction({
   onClick: () => void;
 }) {
   return (
-    <Tooltip title={label}>
+    <LateTooltip title={label}>
       <IconButton aria-label={label} onClick={onClick}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }
 
