@@ -12,6 +12,8 @@ import type { Fields, FormValues, TextEntry, ValueEntry } from './form-model';
 import type { RecordForm } from './record-form';
 import { SwitchRow } from './switch-row';
 import { TimeFieldTile } from './time-field-tile';
+import { withTime } from './field-values';
+import { usePickTime, type TimePickOptions } from './time-pick-dialog';
 
 // The field components read values and messages only: any record, any rules.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -286,12 +288,15 @@ export function TimeInput<F extends Fields>({
 export function SwitchInput<F extends Fields>({
   form,
   name,
+  tight = false,
 }: {
   form: AnyForm<F>;
   name: ValueName<F, boolean>;
+  /** Drawn closer to the field above it. */
+  tight?: boolean;
 }) {
   const { look } = form.fields[name] as ValueEntry<boolean>;
-  return (
+  const row = (
     <SwitchRow
       title={look.label ?? ''}
       subtitle={look.helper}
@@ -299,4 +304,29 @@ export function SwitchInput<F extends Fields>({
       onChange={(checked) => form.set(name, checked as FormValues<F>[typeof name])}
     />
   );
+  return tight ? <Box sx={{ mt: '-8px' }}>{row}</Box> : row;
+}
+
+/**
+ * What the chips of a form's list of "HH:mm" times need: adding asks for a time on the clock
+ * (under `heading`, opening at `initial`) and keeps the list in order; removing takes one out.
+ */
+export function useTimeChips<F extends Fields>(
+  form: AnyForm<F>,
+  name: ValueName<F, readonly string[]>,
+  heading: string,
+  initial: TimePickOptions['initial'],
+): { times: readonly string[]; onAdd: () => void; onRemove: (time: string) => void } {
+  type Times = FormValues<F>[typeof name];
+  const change = (edit: (times: readonly string[]) => readonly string[]) =>
+    form.update(name, (current) => edit(current as readonly string[]) as Times);
+  const onAdd = usePickTime(
+    { heading, confirmLabel: 'Añadir', cancelLabel: 'Cancelar', initial },
+    (time) => change((times) => withTime(times, time)),
+  );
+  return {
+    times: form.values[name] as readonly string[],
+    onAdd,
+    onRemove: (time) => change((times) => times.filter((t) => t !== time)),
+  };
 }

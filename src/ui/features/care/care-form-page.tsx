@@ -11,13 +11,13 @@ import { CareScheduleType } from '../../../core/enums';
 import type { CareScheduleTypeName } from '../../../core/enums';
 import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
-import { withTime } from '../../widgets/field-values';
 import {
   DateInput,
   nameChoices,
   SelectInput,
   SwitchInput,
   TextInput,
+  useTimeChips,
 } from '../../widgets/form-fields';
 import { FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalDate, text, value } from '../../widgets/form-model';
@@ -30,7 +30,6 @@ import {
 } from '../../widgets/amount-inputs';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
-import { usePickTime } from '../../widgets/time-pick-dialog';
 import {
   agendaServiceProvider,
   careRepositoryProvider,
@@ -175,17 +174,8 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
     recheck: 'all',
     focusFirstError: false,
   });
-  const { scheduleType, times } = form.values;
-
-  const addTime = usePickTime(
-    {
-      heading: 'Horario de la pauta',
-      confirmLabel: 'Añadir',
-      cancelLabel: 'Cancelar',
-      initial: { hour: 9, minute: 0 },
-    },
-    (time) => form.update('times', (current) => withTime(current, time)),
-  );
+  const { scheduleType } = form.values;
+  const timeChips = useTimeChips(form, 'times', 'Horario de la pauta', { hour: 9, minute: 0 });
 
   const save = () =>
     void form.save(async ({ amount, unit, ...plan }) => {
@@ -209,15 +199,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
         <>
           <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">
             <SelectInput form={form} name="scheduleType" options={scheduleChoices} />
-            {scheduleType === 'fixedTimes' ? (
-              <TimesEditor
-                times={times}
-                onAdd={addTime}
-                onRemove={(time) =>
-                  form.update('times', (current) => current.filter((t) => t !== time))
-                }
-              />
-            ) : null}
+            {scheduleType === 'fixedTimes' ? <TimesEditor {...timeChips} /> : null}
             {scheduleType === 'intervalHours' ? (
               <TextInput form={form} name="intervalHours" suffix="horas" />
             ) : null}
@@ -230,9 +212,7 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
             <TextInput form={form} name="route" />
             <TextInput form={form} name="professional" />
             <TextInput form={form} name="notes" />
-            <Box sx={{ mt: '-8px' }}>
-              <SwitchInput form={form} name="active" />
-            </Box>
+            <SwitchInput form={form} name="active" tight />
           </FormSection>
 
           <FormFootnote>

@@ -2,7 +2,6 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TimelapseOutlined from '@mui/icons-material/TimelapseOutlined';
-import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { Dates } from '../../../core/dates';
 import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
@@ -106,9 +105,7 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
       <TextInput form={form} name="intervalDays" suffix="días" />
       <DateInput form={form} name="nextDueDate" />
       <TextInput form={form} name="notes" />
-      <Box sx={{ mt: '-8px' }}>
-        <SwitchInput form={form} name="active" />
-      </Box>
+      <SwitchInput form={form} name="active" tight />
     </RecordFormScreen>
   );
 }

@@ -8,8 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { decodeTimes } from '../../../core/times';
 import { AmountUnit } from '../../../core/units';
-import { withTime } from '../../widgets/field-values';
-import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
+import { DateInput, SwitchInput, TextInput, useTimeChips } from '../../widgets/form-fields';
 import { FieldRow } from '../../widgets/field-row';
 import { FormFootnote } from '../../widgets/form-frame';
 import { date, optionalDate, text, value } from '../../widgets/form-model';
@@ -22,7 +21,6 @@ import {
 } from '../../widgets/amount-inputs';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { TimeChips } from '../../widgets/time-chips';
-import { usePickTime } from '../../widgets/time-pick-dialog';
 import { feedingRepositoryProvider, feedingServiceProvider } from '../../app/providers';
 
 const planFields = {
@@ -93,17 +91,7 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
     }),
     notFound: 'No se encontró el plan',
   });
-  const { times } = form.values;
-
-  const addTime = usePickTime(
-    {
-      heading: 'Horario de comida',
-      confirmLabel: 'Añadir',
-      cancelLabel: 'Cancelar',
-      initial: { hour: 8, minute: 0 },
-    },
-    (time) => form.update('times', (current) => withTime(current, time)),
-  );
+  const timeChips = useTimeChips(form, 'times', 'Horario de comida', { hour: 8, minute: 0 });
 
   const save = () =>
     void form.save(
@@ -133,23 +121,14 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
               <Typography variant="labelLarge" component="h3">
                 Horarios (opcional)
               </Typography>
-              <TimeChips
-                times={times}
-                label="Horarios"
-                onAdd={addTime}
-                onRemove={(time) =>
-                  form.update('times', (current) => current.filter((t) => t !== time))
-                }
-              />
+              <TimeChips {...timeChips} label="Horarios" />
             </Box>
           </FormSection>
 
           <FormSection title="Vigencia" {...section}>
             <DateInput form={form} name="startDate" />
             <DateInput form={form} name="endDate" />
-            <Box sx={{ mt: '-8px' }}>
-              <SwitchInput form={form} name="active" />
-            </Box>
+            <SwitchInput form={form} name="active" tight />
           </FormSection>
 
           <FormSection title="Notas" {...section}>

@@ -1,13 +1,11 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -30,6 +28,7 @@ import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
 import { LiveStates } from '../../widgets/list-states';
+import { MediaTile, TileRemoveButton } from '../../widgets/media-tile';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
 import { liveAtom } from '../../app/live-atom';
@@ -96,36 +95,10 @@ function PhotoTile({
   onRemove: () => void;
 }) {
   return (
-    <Box
-      role="listitem"
-      aria-label={label}
-      sx={{
-        position: 'relative',
-        width: 104,
-        height: 104,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
+    <MediaTile label={label} size={104}>
       {image}
-      <ButtonBase
-        aria-label="Quitar foto"
-        onClick={onRemove}
-        sx={{
-          position: 'absolute',
-          top: 4,
-          right: 4,
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          bgcolor: 'rgba(0, 0, 0, 0.54)',
-          color: '#fff',
-        }}
-      >
-        <CloseRounded sx={{ fontSize: 16 }} />
-      </ButtonBase>
-    </Box>
+      <TileRemoveButton label="Quitar foto" onClick={onRemove} look="scrim" />
+    </MediaTile>
   );
 }
 

@@ -7,14 +7,12 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef } from 'react';
-import type { ReactNode } from 'react';
 import { TimelineType } from '../../../core/enums';
 import type { TimelineTypeName } from '../../../core/enums';
 import {
@@ -30,6 +28,7 @@ import { FormBody } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalTime, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
+import { MediaTile, TileRemoveButton } from '../../widgets/media-tile';
 import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
@@ -88,25 +87,6 @@ function DocumentChip({ name }: { name: string }) {
       >
         {name}
       </Typography>
-    </Box>
-  );
-}
-
-function StripTile({ children, label }: { children: ReactNode; label: string }) {
-  return (
-    <Box
-      role="listitem"
-      aria-label={label}
-      sx={{
-        position: 'relative',
-        width: TILE,
-        height: TILE,
-        flexShrink: 0,
-        borderRadius: '14px',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
     </Box>
   );
 }
@@ -340,37 +320,26 @@ export function TimelineEventFormPage({
               {visibleExisting.map((attachment) => {
                 const name = attachment.originalName ?? 'Documento';
                 return (
-                  <StripTile key={attachment.id} label={name}>
+                  <MediaTile key={attachment.id} label={name} size={TILE}>
                     {attachment.kind === 'image' ? (
                       <RelativeImage path={attachment.relativePath} fit="cover" alt={name} />
                     ) : (
                       <DocumentChip name={name} />
                     )}
-                    <ButtonBase
-                      aria-label={`Quitar ${name}`}
+                    <TileRemoveButton
+                      label={`Quitar ${name}`}
                       onClick={() =>
                         form.update('removed', (current) => [...current, attachment.id])
                       }
-                      sx={(t) => ({
-                        position: 'absolute',
-                        top: 2,
-                        right: 2,
-                        width: 24,
-                        height: 24,
-                        borderRadius: '50%',
-                        bgcolor: t.scheme.surfaceContainerLowest,
-                        color: t.scheme.onSurface,
-                      })}
-                    >
-                      <CloseRounded sx={{ fontSize: 14 }} />
-                    </ButtonBase>
-                  </StripTile>
+                      look="surface"
+                    />
+                  </MediaTile>
                 );
               })}
               {images.map((item) => (
-                <StripTile key={item.key} label={baseName(item.file.name)}>
+                <MediaTile key={item.key} label={baseName(item.file.name)} size={TILE}>
                   <PickedImage file={item.file} alt={baseName(item.file.name)} />
-                </StripTile>
+                </MediaTile>
               ))}
             </Box>
           ) : null}

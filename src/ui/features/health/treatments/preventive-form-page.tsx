@@ -24,14 +24,9 @@ import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { date, optionalDate, optionalTime, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
-import { liveFamily } from '../../../app/live-atom';
 import { healthServiceProvider, remindersRepositoryProvider } from '../../../app/providers';
+import { appliedPreventiveProvider } from '../health-entries';
 import { preventiveSaveArgs } from './preventive-values';
-
-/** A pet's applied treatments, newest application first, for the continuity choice. */
-const preventiveForPetProvider = liveFamily((get, petId) =>
-  get(healthServiceProvider).watchAppliedPreventive(petId),
-);
 
 const preventiveFields = {
   kind: value<PreventiveKind, PreventiveKind, string>({
@@ -110,7 +105,7 @@ export function PreventiveFormPage({
   startAsScheduled,
 }: PreventiveFormPageProps) {
   const store = useStore();
-  const othersState = useAtomValue(preventiveForPetProvider(petId));
+  const othersState = useAtomValue(appliedPreventiveProvider(petId));
   const form = useRecordForm(preventiveFields, {
     id: treatmentId,
     start: () => ({ kind: initialKind, scheduled: startAsScheduled }),

@@ -26,24 +26,18 @@ import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../../platform/pickers';
-import { liveFamily } from '../../../app/live-atom';
 import { LARGE_TEXT } from '../../../app/theme/app-theme';
 import {
   agendaServiceProvider,
-  contactsRepositoryProvider,
   healthServiceProvider,
   mediaServiceProvider,
   pickersProvider,
   settingsProvider,
 } from '../../../app/providers';
+import { petContactsProvider } from '../health-entries';
 import { FileRow } from './file-row';
 import { VisitAttachments } from './visit-attachments';
 import { readAmount, visitSaver, type PendingFile, type VisitSaver } from './visit-save';
-
-/** The contacts linked to a pet, primary links first; one entry per pet. */
-const visitContactsProvider = liveFamily((get, petId) =>
-  get(contactsRepositoryProvider).watchForPet(petId),
-);
 
 /**
  * Two side by side on a phone: a long label wraps inside its button. With large text each is as
@@ -145,7 +139,7 @@ const visitScreen: FormScreen = {
 /** Creates (no `visitId`) or edits a vet visit with its files. */
 export function VisitFormPage({ petId, visitId }: { petId: string; visitId: string | null }) {
   const store = useStore();
-  const contactsState = useAtomValue(visitContactsProvider(petId));
+  const contactsState = useAtomValue(petContactsProvider(petId));
   const contacts = contactsState.status === 'data' ? contactsState.value : [];
   const form = useRecordForm(visitFields, {
     id: visitId,
