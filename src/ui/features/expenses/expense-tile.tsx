@@ -8,6 +8,7 @@ import { useAppNavigator } from '../../app/routing/navigation';
 import { ExpenseCategory } from '../../../core/enums';
 import { Money } from '../../../core/money';
 import { EnumIcon } from '../../widgets/enum-icons';
+import { IconBadge } from '../../widgets/icon-badge';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
@@ -21,22 +22,9 @@ export function categoryOf(name: string): ExpenseCategory {
 /** A category's icon in a rounded square. */
 export function CategoryBadge({ category, size }: { category: string; size: number }) {
   return (
-    <Box
-      aria-hidden
-      sx={(t) => ({
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${Math.round(size * 0.3)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: t.scheme.primaryContainer,
-        color: t.scheme.onPrimaryContainer,
-      })}
-    >
+    <IconBadge tone="primary" size={size} radius={`${Math.round(size * 0.3)}px`}>
       <EnumIcon name={categoryOf(category).icon} sx={{ fontSize: size / 2 }} />
-    </Box>
+    </IconBadge>
   );
 }
 

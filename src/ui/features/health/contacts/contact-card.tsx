@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ContactRole } from '../../../../core/enums';
 import { EnumIcon } from '../../../widgets/enum-icons';
+import { IconBadge } from '../../../widgets/icon-badge';
 import { StatusPill } from '../../../widgets/status-pill';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { contactRoleLine } from '../health-summary';
@@ -45,22 +46,9 @@ export const ContactCard = memo(function ContactCard({
   return (
     <Card component="article" aria-label={contact.name} sx={{ p: 2, pr: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', ...reflowRow }}>
-        <Box
-          aria-hidden
-          sx={(t) => ({
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: t.scheme.secondaryContainer,
-            color: t.scheme.onSecondaryContainer,
-          })}
-        >
+        <IconBadge tone="secondary" size={44} radius="50%">
           <EnumIcon name={ContactRole.byName(role).icon} />
-        </Box>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
             <Typography variant="titleMedium" component="h2" noWrap sx={{ minWidth: 0 }}>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { Dates } from '../../../../core/dates';
 import { Money } from '../../../../core/money';
+import { IconBadge } from '../../../widgets/icon-badge';
 import { lineClamp } from '../../../widgets/line-clamp';
 import { reflowRow, reflowText } from '../../../widgets/reflow';
 import { StatusPill } from '../../../widgets/status-pill';
@@ -28,22 +29,9 @@ export const VisitTile = memo(function VisitTile({
     <Card>
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'block', textAlign: 'left' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', ...reflowRow }}>
-          <Box
-            aria-hidden
-            sx={(t) => ({
-              width: 46,
-              height: 46,
-              flexShrink: 0,
-              borderRadius: '14px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: t.scheme.primaryContainer,
-              color: t.scheme.onPrimaryContainer,
-            })}
-          >
+          <IconBadge tone="primary" size={46}>
             <LocalHospitalOutlined />
-          </Box>
+          </IconBadge>
           <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
             <Typography variant="titleMedium" component="h2" sx={lineClamp(2)}>
               {visit.reason}
