@@ -27,7 +27,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -51,7 +50,7 @@ import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SectionCard, SectionHeader } from '../../widgets/section-card';
 import type { LiveQuery } from '../../../worker/database/live-query';
 import type { Pet } from '../../../worker/database/tables/pets';
-import { liveAtom } from '../../app/live-atom';
+import { liveFamily } from '../../app/live-atom';
 import {
   mediaServiceProvider,
   petsRepositoryProvider,
@@ -69,31 +68,27 @@ import type { TimelineEntry } from '../../../worker/repositories/timeline-reposi
 // ---- container entries: live queries keyed by the pet id, one per pet for the container's life
 
 /** The relative path of the pet's primary photo, or none. */
-const petPhotoProvider = atomFamily((id: string) =>
-  liveAtom((get): LiveQuery<string | null> => {
-    const files = get(mediaServiceProvider).watchForEntity('pet', id, { role: 'primary' });
-    return {
-      subscribe: (onValue, onError) =>
-        files.subscribe((list) => onValue(list[0]?.relativePath ?? null), onError),
-    };
-  }),
+const petPhotoProvider = liveFamily((get, id): LiveQuery<string | null> => {
+  const files = get(mediaServiceProvider).watchForEntity('pet', id, { role: 'primary' });
+  return {
+    subscribe: (onValue, onError) =>
+      files.subscribe((list) => onValue(list[0]?.relativePath ?? null), onError),
+  };
+});
+
+const petRecentProvider = liveFamily((get, id) =>
+  get(timelineRepositoryProvider).watchEvents({ petId: id, limit: 5 }),
 );
 
-const petRecentProvider = atomFamily((id: string) =>
-  liveAtom((get) => get(timelineRepositoryProvider).watchEvents({ petId: id, limit: 5 })),
+const nextReminderProvider = liveFamily((get, id) =>
+  get(petsRepositoryProvider).watchNextReminder(id),
 );
 
-const nextReminderProvider = atomFamily((id: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchNextReminder(id)),
+const activeFeedingProvider = liveFamily((get, id) =>
+  get(petsRepositoryProvider).watchActiveFeeding(id),
 );
 
-const activeFeedingProvider = atomFamily((id: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchActiveFeeding(id)),
-);
-
-const primaryVetProvider = atomFamily((id: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchPrimaryVet(id)),
-);
+const primaryVetProvider = liveFamily((get, id) => get(petsRepositoryProvider).watchPrimaryVet(id));
 
 // ---- actions
 

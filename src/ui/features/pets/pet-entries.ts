@@ -1,20 +1,17 @@
-import { atomFamily } from 'jotai-family';
-import { liveAtom } from '../../app/live-atom';
+import { liveFamily } from '../../app/live-atom';
 import { petsRepositoryProvider } from '../../app/providers';
 
 // Live entries of one pet that several screens read; one per pet for the container's life.
 
 /** The pet, or none once deleted. */
-export const petProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchPet(petId)),
-);
+export const petProvider = liveFamily((get, petId) => get(petsRepositoryProvider).watchPet(petId));
 
 /** The pet's weight record with the latest measured date, or none. */
-export const petLastWeightProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchLastWeight(petId)),
+export const petLastWeightProvider = liveFamily((get, petId) =>
+  get(petsRepositoryProvider).watchLastWeight(petId),
 );
 
 /** The pet's visit with the latest visit date, or none. */
-export const petLastVisitProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchLastVetVisit(petId)),
+export const petLastVisitProvider = liveFamily((get, petId) =>
+  get(petsRepositoryProvider).watchLastVetVisit(petId),
 );
