@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppNavigator } from '../app/routing/navigation';
+import { EmptyState, type EmptyText } from './empty-state';
 import { reflowRow, reflowText } from './reflow';
 
 export interface SectionCardProps {
@@ -69,12 +70,17 @@ export interface AreaCardProps {
   readonly to: string;
   /** The text of the button that opens it. */
   readonly linkLabel?: string;
-  readonly children: ReactNode;
+  /** While the area has nothing to show: the compact state shown instead of the content. */
+  readonly empty?: EmptyText | false | null;
+  /** The empty state's button: the location of the form for a new record, or what adds one. */
+  readonly onAdd?: string | (() => void);
+  readonly children?: ReactNode;
 }
 
 /** A record's summary card of one area, whose heading button opens the area's page. */
-export function AreaCard({ title, to, linkLabel = 'Ver', children }: AreaCardProps) {
+export function AreaCard({ title, to, linkLabel = 'Ver', empty, onAdd, children }: AreaCardProps) {
   const navigator = useAppNavigator();
+  const add = typeof onAdd === 'string' ? () => void navigator.push(onAdd) : onAdd;
   return (
     <SectionCard
       title={title}
@@ -84,7 +90,7 @@ export function AreaCard({ title, to, linkLabel = 'Ver', children }: AreaCardPro
         </Button>
       }
     >
-      {children}
+      {empty ? <EmptyState {...empty} onAction={add} compact /> : children}
     </SectionCard>
   );
 }

@@ -4,17 +4,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
-import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
-import { EmptyState } from '../../widgets/empty-state';
+import type { EmptyText } from '../../widgets/empty-state';
 import { AreaCard } from '../../widgets/section-card';
 import type { PillTone } from '../../widgets/status-pill';
 import type { LiveState } from '../../app/live-atom';
-import { liveAtom } from '../../app/live-atom';
-import { careRepositoryProvider } from '../../app/providers';
 import {
   activePlansLabel,
   careCountsLabel,
@@ -22,11 +18,7 @@ import {
   featuredRoutine,
   planName,
 } from './care-summary';
-import { carePlansProvider, careRoutinesProvider } from './care-entries';
-
-const pendingCareProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(careRepositoryProvider).watchPendingForPet(petId)),
-);
+import { carePlansProvider, careRoutinesProvider, pendingCareProvider } from './care-entries';
 
 const EMPTY: readonly never[] = [];
 
@@ -83,9 +75,15 @@ function InfoRow({
   );
 }
 
+const NO_CARE: EmptyText = {
+  icon: <MedicationOutlined />,
+  title: 'Sin cuidados programados',
+  message: 'Tratamientos indicados y rutinas como baños o paseos.',
+  actionLabel: 'Añadir',
+};
+
 /** The pet detail's care card: the next dose, the routine due first and the active counts. */
 export function PetCareSection({ petId }: { petId: string }) {
-  const navigator = useAppNavigator();
   const plans = listOf(useAtomValue(carePlansProvider(petId)));
   const routines = listOf(useAtomValue(careRoutinesProvider(petId)));
   const pending = listOf(useAtomValue(pendingCareProvider(petId)));
@@ -96,20 +94,13 @@ export function PetCareSection({ petId }: { petId: string }) {
   const routine = activeRoutines === 0 ? null : featuredRoutine(routines);
   const showDose = activePlans > 0 || nextDose !== null;
 
-  let content: ReactNode;
-  if (plans.length === 0 && routines.length === 0) {
-    content = (
-      <EmptyState
-        icon={<MedicationOutlined />}
-        title="Sin cuidados programados"
-        message="Tratamientos indicados y rutinas como baños o paseos."
-        actionLabel="Añadir"
-        onAction={() => void navigator.push(AppRoutes.petCarePlanNew(petId))}
-        compact
-      />
-    );
-  } else {
-    content = (
+  return (
+    <AreaCard
+      title="Cuidados y rutinas"
+      to={AppRoutes.petCarePlans(petId)}
+      empty={plans.length === 0 && routines.length === 0 && NO_CARE}
+      onAdd={AppRoutes.petCarePlanNew(petId)}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {showDose ? (
           nextDose !== null ? (
@@ -147,12 +138,6 @@ export function PetCareSection({ petId }: { petId: string }) {
           {careCountsLabel(activePlans, activeRoutines)}
         </Typography>
       </Box>
-    );
-  }
-
-  return (
-    <AreaCard title="Cuidados y rutinas" to={AppRoutes.petCarePlans(petId)}>
-      {content}
     </AreaCard>
   );
 }

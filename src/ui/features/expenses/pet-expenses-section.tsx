@@ -5,23 +5,29 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { DividedList } from '../../widgets/divided-list';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { AreaCard } from '../../widgets/section-card';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
-import { liveAtom } from '../../app/live-atom';
+import { liveFamily } from '../../app/live-atom';
 import { expensesRepositoryProvider } from '../../app/providers';
 import { formatTotals, thisMonthTotals } from './expense-summary';
 import { ExpenseTile } from './expense-tile';
 
 /** Every expense of a pet, latest first. */
-const petExpensesProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(expensesRepositoryProvider).watchAll({ petId })),
+const petExpensesProvider = liveFamily((get, petId) =>
+  get(expensesRepositoryProvider).watchAll({ petId }),
 );
+
+const NO_EXPENSES: EmptyText = {
+  icon: <ReceiptLongOutlined />,
+  title: 'Sin gastos anotados',
+  message: 'Alimento, consultas, medicamentos: todo lo que destinas a su cuidado.',
+  actionLabel: 'Añadir gasto',
+};
 
 function MonthTotal({ entries }: { entries: readonly ExpenseEntry[] }) {
   const totals = thisMonthTotals(entries);
@@ -59,16 +65,7 @@ export function PetExpensesSection({ petId }: { petId: string }) {
       loadingLabel="Cargando gastos"
       loading={spinner}
       errorContent={() => spinner}
-      empty={
-        <EmptyState
-          icon={<ReceiptLongOutlined />}
-          title="Sin gastos anotados"
-          message="Alimento, consultas, medicamentos: todo lo que destinas a su cuidado."
-          actionLabel="Añadir gasto"
-          onAction={addExpense}
-          compact
-        />
-      }
+      empty={<EmptyState {...NO_EXPENSES} onAction={addExpense} compact />}
       placement={{ kind: 'card' }}
     >
       {(entries) => (

@@ -4,21 +4,20 @@ import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
-import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { FeedingObservationKind } from '../../../core/enums';
-import { EmptyState } from '../../widgets/empty-state';
+import type { EmptyText } from '../../widgets/empty-state';
 import { EnumIcon } from '../../widgets/enum-icons';
 import { AreaCard } from '../../widgets/section-card';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
-import { liveAtom } from '../../app/live-atom';
+import { liveFamily } from '../../app/live-atom';
 import { feedingRepositoryProvider } from '../../app/providers';
 import { cardPlanDetails, currentFeedingPlan } from './feeding-values';
 import { feedingPlansProvider } from './feeding-entries';
 
-const newestObservationProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(feedingRepositoryProvider).watchObservations(petId, { limit: 1 })),
+const newestObservationProvider = liveFamily((get, petId) =>
+  get(feedingRepositoryProvider).watchObservations(petId, { limit: 1 }),
 );
 
 /** The pet's newest feeding observation (last delivered while loading or failed), or none. */
@@ -26,29 +25,29 @@ const lastObservationProvider = atomFamily((petId: string) =>
   atom((get) => get(newestObservationProvider(petId)).value?.[0] ?? null),
 );
 
+const NO_FEEDING: EmptyText = {
+  icon: <RestaurantOutlined />,
+  title: 'Sin plan de alimentación',
+  message: 'El plan actual y su historial se guardarán aquí.',
+  actionLabel: 'Añadir',
+};
+
 /** The pet detail's "Alimentación" card: the plan in force and the last observation. */
 export function PetFeedingSection({ petId }: { petId: string }) {
-  const navigator = useAppNavigator();
   // Loading or failed entries count as their last value, or as nothing before any.
   const plans = useAtomValue(feedingPlansProvider(petId)).value ?? [];
   const last = useAtomValue(lastObservationProvider(petId));
   const current = currentFeedingPlan(plans);
 
-  let content;
-  if (current === null && last === null) {
-    content = (
-      <EmptyState
-        icon={<RestaurantOutlined />}
-        title="Sin plan de alimentación"
-        message="El plan actual y su historial se guardarán aquí."
-        actionLabel="Añadir"
-        onAction={() => void navigator.push(AppRoutes.petFeedingNew(petId))}
-        compact
-      />
-    );
-  } else {
-    const kind = last ? FeedingObservationKind.byName(last.kind) : null;
-    content = (
+  const kind = last ? FeedingObservationKind.byName(last.kind) : null;
+
+  return (
+    <AreaCard
+      title="Alimentación"
+      to={AppRoutes.petFeeding(petId)}
+      empty={current === null && last === null && NO_FEEDING}
+      onAdd={AppRoutes.petFeedingNew(petId)}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {current ? (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', ...reflowRow }}>
@@ -97,12 +96,6 @@ export function PetFeedingSection({ petId }: { petId: string }) {
           </Box>
         ) : null}
       </Box>
-    );
-  }
-
-  return (
-    <AreaCard title="Alimentación" to={AppRoutes.petFeeding(petId)}>
-      {content}
     </AreaCard>
   );
 }

@@ -7,13 +7,20 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
-import { EmptyState } from '../../widgets/empty-state';
+import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { lineClamp } from '../../widgets/line-clamp';
 import { RelativeImage } from '../../widgets/relative-image';
 import { AreaCard } from '../../widgets/section-card';
 import { LiveStates } from '../../widgets/list-states';
 import { coverOf } from './memory-values';
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
+
+const NO_MEMORIES: EmptyText = {
+  icon: <PhotoAlbumOutlined />,
+  title: 'Sin recuerdos todavía',
+  message: 'Fotos y momentos especiales de esta mascota.',
+  actionLabel: 'Añadir recuerdo',
+};
 
 const STRIP_HEIGHT = 106;
 
@@ -99,16 +106,7 @@ export function PetMemoriesSection({ petId }: { petId: string }) {
         </Box>
       }
       errorContent={() => <Box />}
-      empty={
-        <EmptyState
-          icon={<PhotoAlbumOutlined />}
-          title="Sin recuerdos todavía"
-          message="Fotos y momentos especiales de esta mascota."
-          actionLabel="Añadir recuerdo"
-          onAction={addMemory}
-          compact
-        />
-      }
+      empty={<EmptyState {...NO_MEMORIES} onAction={addMemory} compact />}
       placement={{ kind: 'block' }}
     >
       {(memories) => (
