@@ -1,11 +1,5 @@
 import type { FileSystem } from '../platform/file-system';
 import type { AppDatabase } from './database/app-database';
-import { BehaviorRepository } from './repositories/behavior-repository';
-import { CareRepository } from './repositories/care-repository';
-import { ContactsRepository } from './repositories/contacts-repository';
-import { ExpensesRepository } from './repositories/expenses-repository';
-import { FeedingRepository } from './repositories/feeding-repository';
-import { MemoriesRepository } from './repositories/memories-repository';
 import { PetsRepository } from './repositories/pets-repository';
 import { RemindersRepository } from './repositories/reminders-repository';
 import { SettingsRepository } from './repositories/settings-repository';
@@ -16,8 +10,8 @@ import { TimelineService } from './services/timeline-service';
 import { WeightService } from './services/weight-service';
 
 /**
- * A service no first screen needs: its code loads when it is first awaited (the facade awaits
- * each service it calls) or preloaded, once.
+ * A service or repository the home's first data does not need: its code loads when it is first
+ * awaited (the facade awaits each service it calls) or preloaded, once.
  */
 function onDemand<S>(load: () => Promise<S>): PromiseLike<S> {
   let loading: Promise<S> | undefined;
@@ -34,18 +28,30 @@ export function createDataServices(db: AppDatabase, files: FileSystem) {
   const timelineService = new TimelineService(db);
   const reminders = new RemindersRepository(db);
   const weight = new WeightRepository(db);
-  const expenses = new ExpensesRepository(db);
-  const memories = new MemoriesRepository(db);
   const mediaService = new MediaService(db, files);
-  const care = new CareRepository(db);
-  const feeding = new FeedingRepository(db);
-  const behavior = new BehaviorRepository(db);
+  const care = onDemand(() =>
+    import('./repositories/care-repository').then((m) => new m.CareRepository(db)),
+  );
+  const feeding = onDemand(() =>
+    import('./repositories/feeding-repository').then((m) => new m.FeedingRepository(db)),
+  );
+  const behavior = onDemand(() =>
+    import('./repositories/behavior-repository').then((m) => new m.BehaviorRepository(db)),
+  );
+  const expenses = onDemand(() =>
+    import('./repositories/expenses-repository').then((m) => new m.ExpensesRepository(db)),
+  );
+  const memories = onDemand(() =>
+    import('./repositories/memories-repository').then((m) => new m.MemoriesRepository(db)),
+  );
   return {
     diagnosticsService: onDemand(() =>
       import('./services/diagnostics-service').then((m) => new m.DiagnosticsService(db)),
     ),
     pets: new PetsRepository(db),
-    contacts: new ContactsRepository(db),
+    contacts: onDemand(() =>
+      import('./repositories/contacts-repository').then((m) => new m.ContactsRepository(db)),
+    ),
     settings: new SettingsRepository(db),
     timeline: new TimelineRepository(db),
     timelineService,
@@ -56,36 +62,33 @@ export function createDataServices(db: AppDatabase, files: FileSystem) {
       ),
     ),
     care,
-    careService: onDemand(() =>
-      import('./services/care-service').then(
-        (m) => new m.CareService(db, care, timelineService, reminders),
-      ),
-    ),
+    careService: onDemand(async () => {
+      const [m, repository] = await Promise.all([import('./services/care-service'), care]);
+      return new m.CareService(db, repository, timelineService, reminders);
+    }),
     feeding,
-    feedingService: onDemand(() =>
-      import('./services/feeding-service').then(
-        (m) => new m.FeedingService(db, feeding, timelineService),
-      ),
-    ),
+    feedingService: onDemand(async () => {
+      const [m, repository] = await Promise.all([import('./services/feeding-service'), feeding]);
+      return new m.FeedingService(db, repository, timelineService);
+    }),
     behavior,
-    behaviorService: onDemand(() =>
-      import('./services/behavior-service').then(
-        (m) => new m.BehaviorService(db, behavior, timelineService),
-      ),
-    ),
+    behaviorService: onDemand(async () => {
+      const [m, repository] = await Promise.all([import('./services/behavior-service'), behavior]);
+      return new m.BehaviorService(db, repository, timelineService);
+    }),
     weight,
     weightService: new WeightService(db, weight, timelineService),
     expenses,
-    expensesService: onDemand(() =>
-      import('./services/expenses-service').then((m) => new m.ExpensesService(db, expenses)),
-    ),
+    expensesService: onDemand(async () => {
+      const [m, repository] = await Promise.all([import('./services/expenses-service'), expenses]);
+      return new m.ExpensesService(db, repository);
+    }),
     mediaService,
     memories,
-    memoriesService: onDemand(() =>
-      import('./services/memories-service').then(
-        (m) => new m.MemoriesService(db, memories, mediaService, timelineService),
-      ),
-    ),
+    memoriesService: onDemand(async () => {
+      const [m, repository] = await Promise.all([import('./services/memories-service'), memories]);
+      return new m.MemoriesService(db, repository, mediaService, timelineService);
+    }),
     shareService: onDemand(() =>
       import('./services/share-service').then((m) => new m.ShareService(db, mediaService, files)),
     ),
