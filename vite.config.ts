@@ -57,6 +57,54 @@ const reactRouterTreeShaking = (): Plugin => ({
   },
 });
 
+/**
+ * The SQLite build's JavaScript carries every API and VFS it offers, run at start-up; the app
+ * opens its file through `opfs-sahpool` alone. Left out of the worker: the Worker1 message API,
+ * the virtual-table helper, the key-value VFS, and the `opfs` and `opfs-wl` VFSes with their
+ * shared part (they need shared memory, which the page does not have). The build is pinned:
+ * should a part no longer be found, the build fails rather than ship it unnoticed.
+ */
+const sqliteUnusedParts = [
+  'sqlite3.initWorker1API = function',
+  'sqlite3.vtab = vtab;',
+  'if (sqlite3.config.disable?.vfs?.kvvfs) return;',
+  'const opfsUtil = sqlite3.opfs = Object.create(null);',
+  'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;',
+  'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+];
+
+const sqliteWithoutUnusedParts = (): Plugin => ({
+  name: 'vellora-sqlite-without-unused-parts',
+  apply: 'build',
+  transform: {
+    filter: { id: /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly-/ },
+    handler(code) {
+      const lines = code.split('\n');
+      const found = sqliteUnusedParts.map(() => 0);
+      for (let start = 0; start < lines.length; start++) {
+        if (
+          lines[start]!.trimEnd() !==
+          '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {'
+        )
+          continue;
+        let end = start + 1;
+        while (end < lines.length && lines[end]!.trimEnd() !== '\t\t});') end++;
+        const part = lines.slice(start, end + 1).join('\n');
+        const matches = sqliteUnusedParts.map((marker) => part.includes(marker));
+        if (!matches.some(Boolean)) continue;
+        matches.forEach((match, i) => match && found[i]!++);
+        // Emptied, not removed: the lines keep their numbers for the source map.
+        lines.fill('', start, end + 1);
+        start = end;
+      }
+      const missing = sqliteUnusedParts.filter((_, i) => found[i] !== 1);
+      if (missing.length > 0)
+        this.error(`The SQLite build changed: check the parts left out (${missing.join('; ')})`);
+      return { code: lines.join('\n'), map: null };
+    },
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -101,7 +149,7 @@ export default defineConfig({
   ],
   // The SQLite build ships its own wasm loader; pre-bundling breaks its URL resolution.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteWithoutUnusedParts()] },
   build: { target: 'es2022', sourcemap: true },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
