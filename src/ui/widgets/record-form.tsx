@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { StateError } from '../../core/errors';
 import type { AppNavigator } from '../app/routing/app-navigator';
 import { showAppSnack } from './app-snack';
 import { confirmDeletion, runAction, useFormActions, useRecordLoad } from './form-flow';
@@ -271,6 +273,8 @@ export interface FormScreen<R = unknown> {
   readonly deletion?: DeletionTexts<R>;
   /** The delete button's name and tooltip. */
   readonly deleteLabel?: string;
+  /** Shown as the form closes after a save, unless the screen says what follows a save. */
+  readonly saved?: string;
 }
 
 function deleteSteps<R>(
@@ -287,9 +291,9 @@ function deleteSteps<R>(
  * A record form's screen: the top bar (with the delete action when the form edits a record and
  * can delete it), the spinner while the record loads (with the failure when the screen has a
  * `loadErrorTitle`), the body, the save bar. The body is `children` in the first card of a form
- * column, with `more` after that card; `bare` bodies are `children` alone.
+ * column, with `more` after that card; `bare` bodies are `children` alone in the column.
  */
-export function RecordFormScreen<R>({
+export function RecordFormScreen<F extends Fields, R, O, T>({
   form,
   screen,
   title,
@@ -298,13 +302,13 @@ export function RecordFormScreen<R>({
   deleteDisabled,
   saveIcon,
   onSave,
+  onSaved,
   bare = false,
+  bodySx,
   more,
   children,
 }: {
-  // The screen reads only the load and save state, whatever the fields.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  form: RecordForm<any, R, any>;
+  form: RecordForm<F, R, O>;
   screen: FormScreen<NoInfer<R>>;
   /** Instead of the screen's new/edit title. */
   title?: string;
@@ -315,14 +319,21 @@ export function RecordFormScreen<R>({
   deleteDisabled?: boolean;
   /** Instead of the check mark. */
   saveIcon?: ReactNode;
-  /** None: no save bar. */
-  onSave: (() => void) | null;
+  /** Stores the checked values (through `form.save`); none: no save bar. */
+  onSave: ((parsed: ParsedValues<F, O>, values: FormValues<F>) => Promise<T>) | null;
+  /** What follows a save, instead of leaving with the screen's `saved` text. */
+  onSaved?: (value: T) => void;
   bare?: boolean;
+  /** A bare column's spacing, where it differs from the default. */
+  bodySx?: SxProps<Theme>;
   more?: ReactNode;
   children: ReactNode;
 }) {
   const steps =
     deletion ?? (screen.deletion && onDelete ? deleteSteps(screen.deletion, onDelete) : null);
+  const done = onSaved ?? screen.saved;
+  if (onSave && done === undefined) throw new StateError('A saving form needs onSaved or saved');
+  const save = onSave && done !== undefined ? () => void form.save(onSave, done) : null;
   return (
     <>
       <FormTopBar
@@ -337,25 +348,23 @@ export function RecordFormScreen<R>({
           error={screen.loadErrorTitle !== undefined ? form.loadError : null}
           errorTitle={screen.loadErrorTitle}
         />
-      ) : bare ? (
-        children
       ) : (
         <FormBody
-          onSubmit={screen.submitOnEnter ? (onSave ?? undefined) : undefined}
-          sx={{ pb: '120px' }}
+          onSubmit={screen.submitOnEnter ? (save ?? undefined) : undefined}
+          sx={bare ? bodySx : { pb: '120px' }}
         >
-          <FormSection>{children}</FormSection>
+          {bare ? children : <FormSection>{children}</FormSection>}
           {more}
         </FormBody>
       )}
-      {onSave ? (
+      {save ? (
         <FormSaveBar
           label={screen.saveLabel}
           icon={saveIcon}
           savingRing={screen.savingRing}
           saving={form.saving}
           disabled={form.loading}
-          onSave={onSave}
+          onSave={save}
         />
       ) : null}
     </>

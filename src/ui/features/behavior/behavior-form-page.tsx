@@ -93,6 +93,7 @@ type ObservationForm = RecordForm<typeof observationFields>;
 const observationScreen: FormScreen = {
   newTitle: 'Nueva observación',
   editTitle: 'Editar observación',
+  saved: 'Observación guardada',
   loadingLabel: 'Cargando observación',
   loadErrorTitle: 'No se pudo cargar la observación',
   submitOnEnter: true,
@@ -150,21 +151,16 @@ export function BehaviorFormPage({
   });
   const { intensity } = form.values;
 
-  const save = () =>
-    void form.save(
-      (observation) =>
-        store
-          .get(behaviorServiceProvider)
-          .save({ ...observation, id: form.record?.id ?? null, petId }),
-      'Observación guardada',
-    );
-
   return (
     <RecordFormScreen
       form={form}
       screen={observationScreen}
       onDelete={(found) => store.get(behaviorServiceProvider).delete(found.id)}
-      onSave={save}
+      onSave={(observation) =>
+        store
+          .get(behaviorServiceProvider)
+          .save({ ...observation, id: form.record?.id ?? null, petId })
+      }
       more={
         <>
           <FormSection title="Contexto" titleVariant="titleSmall" titleGap="12px">

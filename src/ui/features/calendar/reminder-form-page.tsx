@@ -17,7 +17,7 @@ import {
   TextInput,
   TimeInput,
 } from '../../widgets/form-fields';
-import { FormBody, FormFootnote } from '../../widgets/form-frame';
+import { FormFootnote } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { LiveStates } from '../../widgets/list-states';
@@ -74,6 +74,8 @@ export interface ReminderFormPageProps {
 const reminderScreen: FormScreen = {
   newTitle: 'Nuevo recordatorio',
   editTitle: 'Editar recordatorio',
+  saved: 'Recordatorio guardado',
+  submitOnEnter: true,
   loadingLabel: 'Cargando recordatorio',
   saveLabel: 'Guardar recordatorio',
   deletion: {
@@ -113,57 +115,53 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   });
   const reminder = form.record;
 
-  const save = () =>
-    void form.save(async (parsed) => {
-      const reminders = store.get(remindersRepositoryProvider);
-      const now = Dates.now().getTime();
-      const isNew = reminder === null;
-      const changes = reminderChanges(parsed, { id: reminder?.id ?? newId(), now, isNew });
-      if (!isNew) await reminders.update(changes);
-      else {
-        await store.get(agendaServiceProvider).requestPermission();
-        await reminders.create(changes);
-      }
-    }, 'Recordatorio guardado');
-
   return (
     <RecordFormScreen
       form={form}
       screen={reminderScreen}
       onDelete={(found) => store.get(agendaServiceProvider).delete(found)}
       deleteDisabled={reminder === null}
-      onSave={save}
+      onSave={async (parsed) => {
+        const reminders = store.get(remindersRepositoryProvider);
+        const now = Dates.now().getTime();
+        const isNew = reminder === null;
+        const changes = reminderChanges(parsed, { id: reminder?.id ?? newId(), now, isNew });
+        if (!isNew) await reminders.update(changes);
+        else {
+          await store.get(agendaServiceProvider).requestPermission();
+          await reminders.create(changes);
+        }
+      }}
       bare
+      bodySx={{ py: 2 }}
     >
-      <FormBody onSubmit={save} sx={{ py: 2 }}>
-        <FormSection gap="14px">
-          <LiveStates
-            state={pets}
-            loadingLabel="Cargando mascotas"
-            loading={<CircularProgress size={24} aria-label="Cargando mascotas" />}
-            errorContent={(error) => (
-              <Typography variant="bodyMedium" component="p" color="error">
-                {`Error: ${String(error)}`}
-              </Typography>
-            )}
-            placement={{ kind: 'block' }}
-          >
-            {(list) => <SelectInput form={form} name="petId" options={recordChoices(list)} />}
-          </LiveStates>
-          <TextInput form={form} name="title" />
-          <SelectInput form={form} name="kind" options={nameChoices(ReminderKind.values)} />
-        </FormSection>
-        <FormSection gap="14px">
-          <DateInput form={form} name="dueDate" />
-          <TimeInput form={form} name="dueTime" />
-        </FormSection>
-        <FormSection gap="14px">
-          <TextInput form={form} name="notes" />
-        </FormSection>
-        <FormFootnote variant="bodySmall">
-          Si rechazas el permiso de notificaciones, la agenda seguirá funcionando dentro de la app.
-        </FormFootnote>
-      </FormBody>
+      <FormSection gap="14px">
+        <LiveStates
+          state={pets}
+          loadingLabel="Cargando mascotas"
+          loading={<CircularProgress size={24} aria-label="Cargando mascotas" />}
+          errorContent={(error) => (
+            <Typography variant="bodyMedium" component="p" color="error">
+              {`Error: ${String(error)}`}
+            </Typography>
+          )}
+          placement={{ kind: 'block' }}
+        >
+          {(list) => <SelectInput form={form} name="petId" options={recordChoices(list)} />}
+        </LiveStates>
+        <TextInput form={form} name="title" />
+        <SelectInput form={form} name="kind" options={nameChoices(ReminderKind.values)} />
+      </FormSection>
+      <FormSection gap="14px">
+        <DateInput form={form} name="dueDate" />
+        <TimeInput form={form} name="dueTime" />
+      </FormSection>
+      <FormSection gap="14px">
+        <TextInput form={form} name="notes" />
+      </FormSection>
+      <FormFootnote variant="bodySmall">
+        Si rechazas el permiso de notificaciones, la agenda seguirá funcionando dentro de la app.
+      </FormFootnote>
     </RecordFormScreen>
   );
 }

@@ -99,6 +99,7 @@ const planFields = {
 const planScreen: FormScreen = {
   newTitle: 'Nuevo tratamiento',
   editTitle: 'Editar tratamiento',
+  saved: 'Tratamiento guardado',
   loadingLabel: 'Cargando tratamiento',
   deletion: {
     title: 'Eliminar tratamiento',
@@ -177,24 +178,21 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
   const { scheduleType } = form.values;
   const timeChips = useTimeChips(form, 'times', 'Horario de la pauta', { hour: 9, minute: 0 });
 
-  const save = () =>
-    void form.save(async ({ amount, unit, ...plan }) => {
-      if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();
-      await store.get(careServiceProvider).savePlan({
-        ...plan,
-        id: form.record?.id ?? null,
-        petId,
-        times: [...plan.times],
-        ...amountColumns(amount, unit),
-      });
-    }, 'Tratamiento guardado');
-
   return (
     <RecordFormScreen
       form={form}
       screen={planScreen}
       onDelete={(found) => store.get(careServiceProvider).deletePlan(found.id)}
-      onSave={save}
+      onSave={async ({ amount, unit, ...plan }) => {
+        if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();
+        await store.get(careServiceProvider).savePlan({
+          ...plan,
+          id: form.record?.id ?? null,
+          petId,
+          times: [...plan.times],
+          ...amountColumns(amount, unit),
+        });
+      }}
       more={
         <>
           <FormSection title="Pauta" titleVariant="titleSmall" titleGap="12px">

@@ -61,6 +61,7 @@ const routineFields = {
 const routineScreen: FormScreen<{ readonly name: string }> = {
   newTitle: 'Nueva rutina',
   editTitle: 'Editar rutina',
+  saved: 'Rutina guardada',
   loadingLabel: 'Cargando rutina',
   deletion: {
     title: 'Eliminar rutina',
@@ -84,20 +85,17 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
     focusFirstError: false,
   });
 
-  const save = () =>
-    void form.save(async (routine) => {
-      if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();
-      await store
-        .get(careServiceProvider)
-        .saveRoutine({ ...routine, id: form.record?.id ?? null, petId });
-    }, 'Rutina guardada');
-
   return (
     <RecordFormScreen
       form={form}
       screen={routineScreen}
       onDelete={(found) => store.get(careServiceProvider).deleteRoutine(found.id)}
-      onSave={save}
+      onSave={async (routine) => {
+        if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();
+        await store
+          .get(careServiceProvider)
+          .saveRoutine({ ...routine, id: form.record?.id ?? null, petId });
+      }}
       more={<FormFootnote>Los avisos se programan para la próxima fecha indicada.</FormFootnote>}
     >
       <TextInput form={form} name="name" />

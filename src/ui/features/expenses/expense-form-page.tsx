@@ -157,6 +157,7 @@ export interface ExpenseFormPageProps {
 const expenseScreen: FormScreen<{ readonly found: { readonly concept: string } }> = {
   newTitle: 'Nuevo gasto',
   editTitle: 'Editar gasto',
+  saved: 'Gasto guardado',
   loadingLabel: 'Cargando gasto',
   saveLabel: 'Guardar gasto',
   deletion: {
@@ -217,22 +218,6 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       selected.includes(id) ? selected.filter((p) => p !== id) : [...selected, id],
     );
 
-  const save = () =>
-    void form.save(
-      ({ amount, category, concept, currency, notes, petIds, spentDate }) =>
-        store.get(expensesServiceProvider).save({
-          amountMinor: amount,
-          category,
-          concept,
-          currency,
-          id: loaded?.id ?? null,
-          notes,
-          petIds,
-          spentDate,
-        }),
-      'Gasto guardado',
-    );
-
   const currencies: readonly string[] = (EXPENSE_CURRENCIES as readonly string[]).includes(currency)
     ? EXPENSE_CURRENCIES
     : [...EXPENSE_CURRENCIES, currency];
@@ -275,7 +260,21 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       onDelete={
         linked ? undefined : ({ found }) => store.get(expensesServiceProvider).delete(found.id)
       }
-      onSave={linked ? null : save}
+      onSave={
+        linked
+          ? null
+          : ({ amount, category, concept, currency, notes, petIds, spentDate }) =>
+              store.get(expensesServiceProvider).save({
+                amountMinor: amount,
+                category,
+                concept,
+                currency,
+                id: loaded?.id ?? null,
+                notes,
+                petIds,
+                spentDate,
+              })
+      }
       bare
     >
       {loaded !== null && linked ? (

@@ -65,6 +65,7 @@ const planFields = {
 const planScreen: FormScreen = {
   newTitle: 'Nuevo plan',
   editTitle: 'Editar alimentación',
+  saved: 'Plan de alimentación guardado',
   loadingLabel: 'Cargando plan',
   loadErrorTitle: 'No se pudo cargar el plan',
   submitOnEnter: true,
@@ -93,25 +94,20 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
   });
   const timeChips = useTimeChips(form, 'times', 'Horario de comida', { hour: 8, minute: 0 });
 
-  const save = () =>
-    void form.save(
-      ({ amount, unit, ...plan }) =>
+  return (
+    <RecordFormScreen
+      form={form}
+      screen={planScreen}
+      onDelete={(found) => store.get(feedingServiceProvider).deletePlan(found.id)}
+      onSave={({ amount, unit, ...plan }) =>
         store.get(feedingServiceProvider).savePlan({
           ...plan,
           id: form.record?.id ?? null,
           petId,
           ...amountColumns(amount, unit),
           times: [...plan.times],
-        }),
-      'Plan de alimentación guardado',
-    );
-
-  return (
-    <RecordFormScreen
-      form={form}
-      screen={planScreen}
-      onDelete={(found) => store.get(feedingServiceProvider).deletePlan(found.id)}
-      onSave={save}
+        })
+      }
       more={
         <>
           <FormSection title="Cantidad y frecuencia" {...section}>

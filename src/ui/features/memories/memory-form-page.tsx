@@ -264,9 +264,16 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
     await pickPhotos(camera);
   };
 
-  const save = () =>
-    void form.save(
-      ({ existing, newImages, removedIds, ...values }) => {
+  const { petIds, existing, newImages } = form.values;
+  const count = existing.length + newImages.length;
+
+  return (
+    <RecordFormScreen
+      form={form}
+      screen={memoryScreen}
+      onDelete={({ memory }) => store.get(memoriesServiceProvider).delete(memory.id)}
+      saveIcon={<SaveOutlined />}
+      onSave={({ existing, newImages, removedIds, ...values }) => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         return saverFor().save(
           values,
@@ -281,20 +288,8 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
             );
           },
         );
-      },
-      () => form.leave('Recuerdo guardado'),
-    );
-
-  const { petIds, existing, newImages } = form.values;
-  const count = existing.length + newImages.length;
-
-  return (
-    <RecordFormScreen
-      form={form}
-      screen={memoryScreen}
-      onDelete={({ memory }) => store.get(memoriesServiceProvider).delete(memory.id)}
-      saveIcon={<SaveOutlined />}
-      onSave={save}
+      }}
+      onSaved={() => form.leave('Recuerdo guardado')}
       bare
     >
       <FormBody>

@@ -28,7 +28,6 @@ import type { PetSexName, SpeciesKindName } from '../../../core/enums';
 import { maxNameLength } from '../../../core/limits';
 import { showAppSnack } from '../../widgets/app-snack';
 import { DateInput, SelectInput, SwitchInput, TextInput } from '../../widgets/form-fields';
-import { FormBody } from '../../widgets/form-frame';
 import { optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
@@ -277,126 +276,124 @@ export function PetFormPage({ petId }: PetFormPageProps) {
     form.set('removePhoto', false);
   };
 
-  const save = () =>
-    void form.save(
-      ({ photoFile, removePhoto, ...fields }) => {
+  const { species, sex, birthDate, sterilized, facts, photoFile, removePhoto } = form.values;
+  const today = Dates.now();
+  const showRemove = photoFile !== null || (!removePhoto && photoPath !== null);
+
+  return (
+    <RecordFormScreen
+      form={form}
+      screen={petScreen}
+      onSave={({ photoFile, removePhoto, ...fields }) => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         return saverFor().save({ profile: petProfile(fields), photoFile, removePhoto });
-      },
-      (id) => {
+      }}
+      onSaved={(id) => {
         if (form.isEditing) {
           form.leave('Cambios guardados', true);
         } else {
           showAppSnack('Mascota añadida');
           void navigator.pushReplacement(AppRoutes.pet(id));
         }
-      },
-    );
+      }}
+      bare
+    >
+      <PhotoHeader
+        file={photoFile}
+        path={removePhoto ? null : photoPath}
+        species={SpeciesKind.byName(species)}
+        onPick={() => void pickPhoto()}
+        onRemove={
+          showRemove
+            ? () => {
+                form.set('photoFile', null);
+                form.set('removePhoto', true);
+              }
+            : null
+        }
+      />
+      {removePhoto ? (
+        <Typography variant="bodySmall" color="text.secondary" align="center" component="p">
+          La foto se quitará al guardar.
+        </Typography>
+      ) : null}
+      {loadedPet && loadedPet.status !== 'active' ? <StatusBanner pet={loadedPet} /> : null}
 
-  const { species, sex, birthDate, sterilized, facts, photoFile, removePhoto } = form.values;
-  const today = Dates.now();
-  const showRemove = photoFile !== null || (!removePhoto && photoPath !== null);
-
-  return (
-    <RecordFormScreen form={form} screen={petScreen} onSave={save} bare>
-      <FormBody>
-        <PhotoHeader
-          file={photoFile}
-          path={removePhoto ? null : photoPath}
-          species={SpeciesKind.byName(species)}
-          onPick={() => void pickPhoto()}
-          onRemove={
-            showRemove
-              ? () => {
-                  form.set('photoFile', null);
-                  form.set('removePhoto', true);
-                }
-              : null
-          }
-        />
-        {removePhoto ? (
-          <Typography variant="bodySmall" color="text.secondary" align="center" component="p">
-            La foto se quitará al guardar.
+      <FormSection gap="14px" title="Lo esencial">
+        <TextInput form={form} name="name" />
+        <SelectInput form={form} name="species" options={speciesChoices} keepSpaces />
+        {species === 'other' ? <TextInput form={form} name="speciesOther" /> : null}
+        <TextInput form={form} name="breed" />
+        <Box>
+          <Typography
+            id={sexId}
+            variant="labelLarge"
+            color="text.secondary"
+            component="p"
+            sx={{ mb: 1 }}
+          >
+            Sexo
           </Typography>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            aria-labelledby={sexId}
+            value={sex}
+            onChange={(_event, chosen: PetSexName | null) => {
+              if (chosen) form.set('sex', chosen);
+            }}
+          >
+            {PetSex.values.map((member) => (
+              <ToggleButton key={member.name} value={member.name}>
+                {member.label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+      </FormSection>
+
+      <FormSection gap="14px" title="Fechas">
+        <DateInput
+          form={form}
+          name="birthDate"
+          lastDate={today}
+          helper={birthDate ? null : undefined}
+          onChange={(picked) => {
+            form.set('birthDate', picked);
+            // No date, nothing approximate.
+            if (!picked) form.set('birthDateApproximate', false);
+          }}
+        />
+        {birthDate ? <SwitchInput form={form} name="birthDateApproximate" /> : null}
+        <DateInput form={form} name="arrivalDate" lastDate={today} />
+      </FormSection>
+
+      <CollapsibleFormCard
+        title="Más datos"
+        subtitle="Esterilización, microchip, procedencia y datos destacados"
+      >
+        <SwitchRow
+          title="Esterilizada"
+          subtitle={sterilized === null ? 'Sin información' : null}
+          checked={sterilized === true}
+          onChange={(checked) => {
+            form.set('sterilized', checked);
+            if (!checked) form.set('sterilizedDate', null);
+          }}
+        />
+        {sterilized === true ? (
+          <DateInput form={form} name="sterilizedDate" lastDate={today} />
         ) : null}
-        {loadedPet && loadedPet.status !== 'active' ? <StatusBanner pet={loadedPet} /> : null}
+        <TextInput form={form} name="microchip" />
+        <TextInput form={form} name="tagRegistry" />
+        <TextInput form={form} name="origin" />
+        <TextInput form={form} name="colorMarks" />
+        <FactRows rows={facts} onChange={(change) => form.update('facts', change)} />
+      </CollapsibleFormCard>
 
-        <FormSection gap="14px" title="Lo esencial">
-          <TextInput form={form} name="name" />
-          <SelectInput form={form} name="species" options={speciesChoices} keepSpaces />
-          {species === 'other' ? <TextInput form={form} name="speciesOther" /> : null}
-          <TextInput form={form} name="breed" />
-          <Box>
-            <Typography
-              id={sexId}
-              variant="labelLarge"
-              color="text.secondary"
-              component="p"
-              sx={{ mb: 1 }}
-            >
-              Sexo
-            </Typography>
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              aria-labelledby={sexId}
-              value={sex}
-              onChange={(_event, chosen: PetSexName | null) => {
-                if (chosen) form.set('sex', chosen);
-              }}
-            >
-              {PetSex.values.map((member) => (
-                <ToggleButton key={member.name} value={member.name}>
-                  {member.label}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          </Box>
-        </FormSection>
-
-        <FormSection gap="14px" title="Fechas">
-          <DateInput
-            form={form}
-            name="birthDate"
-            lastDate={today}
-            helper={birthDate ? null : undefined}
-            onChange={(picked) => {
-              form.set('birthDate', picked);
-              // No date, nothing approximate.
-              if (!picked) form.set('birthDateApproximate', false);
-            }}
-          />
-          {birthDate ? <SwitchInput form={form} name="birthDateApproximate" /> : null}
-          <DateInput form={form} name="arrivalDate" lastDate={today} />
-        </FormSection>
-
-        <CollapsibleFormCard
-          title="Más datos"
-          subtitle="Esterilización, microchip, procedencia y datos destacados"
-        >
-          <SwitchRow
-            title="Esterilizada"
-            subtitle={sterilized === null ? 'Sin información' : null}
-            checked={sterilized === true}
-            onChange={(checked) => {
-              form.set('sterilized', checked);
-              if (!checked) form.set('sterilizedDate', null);
-            }}
-          />
-          {sterilized === true ? (
-            <DateInput form={form} name="sterilizedDate" lastDate={today} />
-          ) : null}
-          <TextInput form={form} name="microchip" />
-          <TextInput form={form} name="tagRegistry" />
-          <TextInput form={form} name="origin" />
-          <TextInput form={form} name="colorMarks" />
-          <FactRows rows={facts} onChange={(change) => form.update('facts', change)} />
-        </CollapsibleFormCard>
-
-        <FormSection gap="14px" title="Notas">
-          <TextInput form={form} name="notes" />
-        </FormSection>
-      </FormBody>
+      <FormSection gap="14px" title="Notas">
+        <TextInput form={form} name="notes" />
+      </FormSection>
     </RecordFormScreen>
   );
 }

@@ -24,7 +24,6 @@ import {
   TimeInput,
 } from '../../widgets/form-fields';
 import { runAction } from '../../widgets/form-flow';
-import { FormBody } from '../../widgets/form-frame';
 import { date, fieldAlert, fieldError, optionalTime, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { BlockSpinner, LiveStates } from '../../widgets/list-states';
@@ -158,6 +157,8 @@ export interface TimelineEventFormPageProps {
 const eventScreen: FormScreen = {
   newTitle: 'Nuevo registro',
   editTitle: 'Editar registro',
+  saved: 'Registro guardado',
+  submitOnEnter: true,
   loadingLabel: 'Cargando registro',
   saveLabel: 'Guardar registro',
   savingRing: true,
@@ -218,9 +219,15 @@ export function TimelineEventFormPage({
     if (!mounted.current || files.length === 0) return;
     form.update('documents', (current) => [...current, ...pendingItems(files, 'document')]);
   };
-  const save = () =>
-    void form.save(
-      ({ existing: _existing, removed, images, documents, ...event }) =>
+  const { existing, removed, images, documents } = form.values;
+  const visibleExisting = existing.filter((a) => !removed.includes(a.id));
+  const noFiles = existing.length === 0 && images.length === 0 && documents.length === 0;
+
+  return (
+    <RecordFormScreen
+      form={form}
+      screen={eventScreen}
+      onSave={({ existing: _existing, removed, images, documents, ...event }) =>
         saverFor().save(
           event,
           { removed, images, documents },
@@ -237,142 +244,133 @@ export function TimelineEventFormPage({
               form.update('existing', (current) => [...current, attachment]);
             },
           },
-        ),
-      'Registro guardado',
-    );
-
-  const { existing, removed, images, documents } = form.values;
-  const visibleExisting = existing.filter((a) => !removed.includes(a.id));
-  const noFiles = existing.length === 0 && images.length === 0 && documents.length === 0;
-
-  return (
-    <RecordFormScreen form={form} screen={eventScreen} onSave={save} bare>
-      <FormBody onSubmit={save} sx={{ gap: 2 }}>
-        <FormSection gap="16px" sx={{ pt: '20px' }}>
-          <LiveStates
-            state={petsState}
-            loadingLabel="Cargando mascotas"
-            loading={<BlockSpinner label="Cargando mascotas" size={24} padding={1} />}
-            errorContent={(error) => (
-              <Typography variant="bodyMedium" color="error">
-                {`Error: ${String(error)}`}
-              </Typography>
-            )}
-            empty={
-              <Typography variant="bodyMedium" color="text.secondary">
-                Primero añade una mascota para registrar acontecimientos.
-              </Typography>
-            }
-            placement={{ kind: 'block' }}
-          >
-            {(list) => <SelectInput form={form} name="petId" options={recordChoices(list)} />}
-          </LiveStates>
-          <SelectInput form={form} name="type" options={typeChoices} />
-          <TextInput form={form} name="title" />
-        </FormSection>
-
-        <FormSection title="Fecha" titleGap="16px" gap="8px">
-          <DateInput form={form} name="occurredDate" />
-          <SwitchInput form={form} name="isApproximate" />
-          <Box sx={{ mt: '4px' }}>
-            <TimeInput form={form} name="occurredTime" />
-          </Box>
-        </FormSection>
-
-        <FormSection title="Descripción" titleGap="16px">
-          <TextInput form={form} name="description" />
-        </FormSection>
-
-        <Card component="section" aria-label="Fotos y documentos" sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...reflowRow }}>
-            <Typography
-              variant="titleMedium"
-              component="h2"
-              sx={{ flex: 1, minWidth: 0, ...reflowText }}
-            >
-              Fotos y documentos
+        )
+      }
+      bare
+      bodySx={{ gap: 2 }}
+    >
+      <FormSection gap="16px" sx={{ pt: '20px' }}>
+        <LiveStates
+          state={petsState}
+          loadingLabel="Cargando mascotas"
+          loading={<BlockSpinner label="Cargando mascotas" size={24} padding={1} />}
+          errorContent={(error) => (
+            <Typography variant="bodyMedium" color="error">
+              {`Error: ${String(error)}`}
             </Typography>
-            {[
-              { label: 'Añadir fotos', icon: <AddPhotoAlternateOutlined />, add: addImages },
-              { label: 'Añadir documentos', icon: <AttachFileOutlined />, add: addDocuments },
-            ].map(({ label, icon, add }) => (
-              <Tooltip key={label} title={label}>
-                <IconButton
-                  aria-label={label}
-                  onClick={() => runAction(add(), 'No se pudo abrir el selector')}
-                >
-                  {icon}
-                </IconButton>
-              </Tooltip>
+          )}
+          empty={
+            <Typography variant="bodyMedium" color="text.secondary">
+              Primero añade una mascota para registrar acontecimientos.
+            </Typography>
+          }
+          placement={{ kind: 'block' }}
+        >
+          {(list) => <SelectInput form={form} name="petId" options={recordChoices(list)} />}
+        </LiveStates>
+        <SelectInput form={form} name="type" options={typeChoices} />
+        <TextInput form={form} name="title" />
+      </FormSection>
+
+      <FormSection title="Fecha" titleGap="16px" gap="8px">
+        <DateInput form={form} name="occurredDate" />
+        <SwitchInput form={form} name="isApproximate" />
+        <Box sx={{ mt: '4px' }}>
+          <TimeInput form={form} name="occurredTime" />
+        </Box>
+      </FormSection>
+
+      <FormSection title="Descripción" titleGap="16px">
+        <TextInput form={form} name="description" />
+      </FormSection>
+
+      <Card component="section" aria-label="Fotos y documentos" sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ...reflowRow }}>
+          <Typography
+            variant="titleMedium"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, ...reflowText }}
+          >
+            Fotos y documentos
+          </Typography>
+          {[
+            { label: 'Añadir fotos', icon: <AddPhotoAlternateOutlined />, add: addImages },
+            { label: 'Añadir documentos', icon: <AttachFileOutlined />, add: addDocuments },
+          ].map(({ label, icon, add }) => (
+            <Tooltip key={label} title={label}>
+              <IconButton
+                aria-label={label}
+                onClick={() => runAction(add(), 'No se pudo abrir el selector')}
+              >
+                {icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+        </Box>
+        {noFiles ? (
+          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: 1 }}>
+            Opcional. Las fotos se copian al almacenamiento privado de la app.
+          </Typography>
+        ) : null}
+        {existing.length > 0 || images.length > 0 ? (
+          <Box
+            role="list"
+            aria-label="Fotos y documentos del registro"
+            sx={{ display: 'flex', gap: 1, height: TILE, overflowX: 'auto', mt: 1 }}
+          >
+            {visibleExisting.map((attachment) => {
+              const name = attachment.originalName ?? 'Documento';
+              return (
+                <MediaTile key={attachment.id} label={name} size={TILE}>
+                  {attachment.kind === 'image' ? (
+                    <RelativeImage path={attachment.relativePath} fit="cover" alt={name} />
+                  ) : (
+                    <DocumentChip name={name} />
+                  )}
+                  <TileRemoveButton
+                    label={`Quitar ${name}`}
+                    onClick={() => form.update('removed', (current) => [...current, attachment.id])}
+                    look="surface"
+                  />
+                </MediaTile>
+              );
+            })}
+            {images.map((item) => (
+              <MediaTile key={item.key} label={baseName(item.file.name)} size={TILE}>
+                <PickedImage file={item.file} alt={baseName(item.file.name)} />
+              </MediaTile>
             ))}
           </Box>
-          {noFiles ? (
-            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: 1 }}>
-              Opcional. Las fotos se copian al almacenamiento privado de la app.
-            </Typography>
-          ) : null}
-          {existing.length > 0 || images.length > 0 ? (
-            <Box
-              role="list"
-              aria-label="Fotos y documentos del registro"
-              sx={{ display: 'flex', gap: 1, height: TILE, overflowX: 'auto', mt: 1 }}
-            >
-              {visibleExisting.map((attachment) => {
-                const name = attachment.originalName ?? 'Documento';
-                return (
-                  <MediaTile key={attachment.id} label={name} size={TILE}>
-                    {attachment.kind === 'image' ? (
-                      <RelativeImage path={attachment.relativePath} fit="cover" alt={name} />
-                    ) : (
-                      <DocumentChip name={name} />
-                    )}
-                    <TileRemoveButton
-                      label={`Quitar ${name}`}
-                      onClick={() =>
-                        form.update('removed', (current) => [...current, attachment.id])
-                      }
-                      look="surface"
-                    />
-                  </MediaTile>
-                );
-              })}
-              {images.map((item) => (
-                <MediaTile key={item.key} label={baseName(item.file.name)} size={TILE}>
-                  <PickedImage file={item.file} alt={baseName(item.file.name)} />
-                </MediaTile>
-              ))}
-            </Box>
-          ) : null}
-          {documents.length > 0 ? (
-            <Box role="list" aria-label="Documentos por guardar" sx={{ mt: 1 }}>
-              {documents.map((item) => {
-                const name = baseName(item.file.name);
-                return (
-                  <Box
-                    key={item.key}
-                    role="listitem"
-                    sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}
+        ) : null}
+        {documents.length > 0 ? (
+          <Box role="list" aria-label="Documentos por guardar" sx={{ mt: 1 }}>
+            {documents.map((item) => {
+              const name = baseName(item.file.name);
+              return (
+                <Box
+                  key={item.key}
+                  role="listitem"
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 40 }}
+                >
+                  <DescriptionOutlined sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
+                  <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+                    {name}
+                  </Typography>
+                  <IconButton
+                    size="small"
+                    aria-label={`Quitar ${name}`}
+                    onClick={() =>
+                      form.update('documents', (current) => current.filter((p) => p !== item))
+                    }
                   >
-                    <DescriptionOutlined sx={(t) => ({ color: t.scheme.onSurfaceVariant })} />
-                    <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-                      {name}
-                    </Typography>
-                    <IconButton
-                      size="small"
-                      aria-label={`Quitar ${name}`}
-                      onClick={() =>
-                        form.update('documents', (current) => current.filter((p) => p !== item))
-                      }
-                    >
-                      <CloseRounded sx={{ fontSize: 18 }} />
-                    </IconButton>
-                  </Box>
-                );
-              })}
-            </Box>
-          ) : null}
-        </Card>
-      </FormBody>
+                    <CloseRounded sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </Box>
+              );
+            })}
+          </Box>
+        ) : null}
+      </Card>
     </RecordFormScreen>
   );
 }

@@ -34,6 +34,7 @@ const weightFields = {
 const weightScreen: FormScreen = {
   newTitle: 'Nuevo peso',
   editTitle: 'Editar peso',
+  saved: 'Peso guardado',
   loadingLabel: 'Cargando medición',
   loadErrorTitle: 'No se pudo cargar la medición',
   submitOnEnter: true,
@@ -74,9 +75,12 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
     form.setError('value', null);
   };
 
-  const save = () =>
-    void form.save(
-      ({ value: grams, measuredDate, notes }) =>
+  return (
+    <RecordFormScreen
+      form={form}
+      screen={weightScreen}
+      onDelete={(found) => store.get(weightServiceProvider).delete(found.id)}
+      onSave={({ value: grams, measuredDate, notes }) =>
         store.get(weightServiceProvider).save({
           grams,
           id: form.record?.id ?? null,
@@ -85,16 +89,8 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
           petId,
           // A member does not cross to the worker: its name does (names equal labels).
           unit: unit.name,
-        }),
-      'Peso guardado',
-    );
-
-  return (
-    <RecordFormScreen
-      form={form}
-      screen={weightScreen}
-      onDelete={(found) => store.get(weightServiceProvider).delete(found.id)}
-      onSave={save}
+        })
+      }
       more={
         <FormFootnote>
           {

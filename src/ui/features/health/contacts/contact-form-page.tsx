@@ -88,6 +88,7 @@ function firstValue<T>(live: LiveQuery<T>): Promise<T> {
 const contactScreen: FormScreen = {
   newTitle: 'Nuevo contacto',
   editTitle: 'Editar contacto',
+  saved: 'Contacto guardado',
   loadingLabel: 'Cargando contacto',
   saveLabel: 'Guardar contacto',
   deleteLabel: 'Quitar de esta mascota',
@@ -113,18 +114,6 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
     notFound: 'No se encontró el contacto',
   });
 
-  const save = () =>
-    void form.save(async ({ role, primary, ...texts }) => {
-      const repository = store.get(contactsRepositoryProvider);
-      const isPrimary = role === 'vet' ? primary : false;
-      if (contactId === null) {
-        await repository.create({ ...texts, petId, role, isPrimary });
-      } else {
-        await repository.update(contactId, texts);
-        await repository.updateLink(petId, contactId, { isPrimary, role });
-      }
-    }, 'Contacto guardado');
-
   return (
     <RecordFormScreen
       form={form}
@@ -135,7 +124,16 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
         done: 'Contacto quitado',
       }}
       deleteDisabled={form.loading}
-      onSave={save}
+      onSave={async ({ role, primary, ...texts }) => {
+        const repository = store.get(contactsRepositoryProvider);
+        const isPrimary = role === 'vet' ? primary : false;
+        if (contactId === null) {
+          await repository.create({ ...texts, petId, role, isPrimary });
+        } else {
+          await repository.update(contactId, texts);
+          await repository.updateLink(petId, contactId, { isPrimary, role });
+        }
+      }}
       bare
     >
       <FormBody sx={{ gap: 2 }}>

@@ -137,24 +137,6 @@ export function PreventiveFormPage({
   // A new record stored by an attempt whose later step failed: a retry updates it.
   const storedId = useRef<string | null>(null);
 
-  const save = () =>
-    void form.save(
-      async (values) => {
-        const args = preventiveSaveArgs(petId, loaded, values);
-        const id = await store
-          .get(healthServiceProvider)
-          .savePreventive({ ...args, id: args.id ?? storedId.current });
-        storedId.current = id;
-      },
-      () =>
-        form.leave(
-          scheduled
-            ? 'Aplicación programada. Aún no cuenta como aplicada.'
-            : 'Aplicación registrada',
-          true,
-        ),
-    );
-
   const others = (othersState.status === 'data' ? othersState.value : []).filter(
     (record) => record.id !== loaded?.id,
   );
@@ -172,7 +154,21 @@ export function PreventiveFormPage({
       title={`${form.isEditing ? preventiveScreen.editTitle : preventiveScreen.newTitle} ${kind.label.toLowerCase()}`}
       onDelete={({ record }) => store.get(healthServiceProvider).deletePreventive(record.id)}
       deleteDisabled={loaded === null}
-      onSave={save}
+      onSave={async (values) => {
+        const args = preventiveSaveArgs(petId, loaded, values);
+        const id = await store
+          .get(healthServiceProvider)
+          .savePreventive({ ...args, id: args.id ?? storedId.current });
+        storedId.current = id;
+      }}
+      onSaved={() =>
+        form.leave(
+          scheduled
+            ? 'Aplicación programada. Aún no cuenta como aplicada.'
+            : 'Aplicación registrada',
+          true,
+        )
+      }
       bare
     >
       <FormBody sx={{ gap: 2 }}>

@@ -125,6 +125,7 @@ const visitFields = {
 const visitScreen: FormScreen = {
   newTitle: 'Nueva visita',
   editTitle: 'Editar visita',
+  saved: 'Visita guardada',
   loadingLabel: 'Cargando visita',
   loadErrorTitle: 'No se pudo cargar la visita',
   saveLabel: 'Guardar visita',
@@ -172,16 +173,6 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
     form.update('pending', (current) => [...current, ...pendingItems(files, kind)]);
   };
 
-  const save = () =>
-    void form.save(
-      ({ pending, amount, ...visitValues }) =>
-        saverFor().save({ ...visitValues, amountMinor: amount }, pending, (stored) => {
-          if (mounted.current)
-            form.update('pending', (current) => current.filter((p) => p !== stored));
-        }),
-      'Visita guardada',
-    );
-
   const removeAttachment = useCallback(
     async (attachment: Attachment) => {
       if (!visit) return;
@@ -218,7 +209,12 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
         await store.get(healthServiceProvider).deleteVisit(found.id);
       }}
       deleteDisabled={visit === null}
-      onSave={save}
+      onSave={({ pending, amount, ...visitValues }) =>
+        saverFor().save({ ...visitValues, amountMinor: amount }, pending, (stored) => {
+          if (mounted.current)
+            form.update('pending', (current) => current.filter((p) => p !== stored));
+        })
+      }
       bare
     >
       <FormBody sx={{ gap: 2 }}>
