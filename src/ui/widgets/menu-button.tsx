@@ -5,6 +5,57 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useBackDismiss } from '../app/routing/navigation';
 
+export interface MenuOpenerProps {
+  /** The button's tooltip and accessible name. */
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** Whether its menu is open. */
+  readonly open: boolean;
+  /** Given the button, to anchor the menu to. */
+  readonly onOpen: (anchor: HTMLElement) => void;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** The icon button that opens a menu, announcing the menu and whether it is open. */
+export function MenuOpener({ label, icon, open, onOpen, sx }: MenuOpenerProps) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open || undefined}
+        onClick={(event) => onOpen(event.currentTarget)}
+        sx={sx}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** A menu under its anchor, aligned to the anchor's end edge; open while it has an anchor. */
+export function EndMenu({
+  anchor,
+  onClose,
+  children,
+}: {
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
+      {children}
+    </Menu>
+  );
+}
+
 export interface MenuButtonProps {
   /** The button's tooltip and accessible name. */
   readonly label: string;
@@ -24,26 +75,16 @@ export function MenuButton({ label, icon, buttonSx, children }: MenuButtonProps)
   useBackDismiss(anchor !== null, close);
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null || undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={buttonSx}
-        >
-          {icon}
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
+      <MenuOpener
+        label={label}
+        icon={icon}
         open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
+        onOpen={setAnchor}
+        sx={buttonSx}
+      />
+      <EndMenu anchor={anchor} onClose={close}>
         {children(close)}
-      </Menu>
+      </EndMenu>
     </>
   );
 }

@@ -15,8 +15,8 @@ export function PetPicture({
   photoPath: string | null | undefined;
   /** The photo's text alternative. */
   alt: string;
-  /** The emoji's size, in pixels. */
-  emojiSize: number;
+  /** The emoji's size: pixels, or a CSS length. */
+  emojiSize: number | string;
 }) {
   if (photoPath) return <RelativeImage path={photoPath} fit="cover" alt={alt} />;
   return (

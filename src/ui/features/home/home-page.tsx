@@ -32,7 +32,6 @@ import { lazyPart } from '../../app/routing/screen-loader';
 import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
-import { DividedList } from '../../widgets/divided-list';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
@@ -68,6 +67,7 @@ import {
 import type { QuickAction } from './home-values';
 import { ReminderKindIcon } from '../calendar/reminder-kind-icon';
 import { useReminderActions } from '../calendar/use-reminder-actions';
+import { HistoryCard, type HistoryCardTexts } from '../timeline/history-card';
 import { TimelineTypeIcon } from '../timeline/timeline-type-icon';
 
 const loadPetChoice = lazyPart(() => import('./pet-choice-sheet'));
@@ -477,35 +477,23 @@ const RecentTile = memo(function RecentTile({ entry }: { entry: TimelineEntry })
   );
 });
 
+const RECENT_TEXTS: HistoryCardTexts = {
+  label: 'Registros recientes',
+  loadingLabel: 'Cargando registros',
+  errorTitle: 'No se pudieron cargar los registros',
+  empty: {
+    icon: <MenuBookOutlined />,
+    title: 'Aún no hay acontecimientos',
+    message: 'Vacunas, visitas, paseos o cualquier momento que quieras conservar.',
+  },
+};
+
 function RecentEntries() {
   const state = useAtomValue(homeRecentProvider);
   return (
-    <SectionCard padding="4px 0">
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando registros"
-        errorTitle="No se pudieron cargar los registros"
-        placement={{ kind: 'card' }}
-        empty={
-          <EmptyState
-            icon={<MenuBookOutlined />}
-            title="Aún no hay acontecimientos"
-            message="Vacunas, visitas, paseos o cualquier momento que quieras conservar."
-            compact
-          />
-        }
-      >
-        {(entries) => (
-          <DividedList
-            items={entries}
-            keyOf={(entry) => entry.event.id}
-            label="Registros recientes"
-          >
-            {(entry) => <RecentTile entry={entry} />}
-          </DividedList>
-        )}
-      </LiveStates>
-    </SectionCard>
+    <HistoryCard state={state} texts={RECENT_TEXTS}>
+      {(entry) => <RecentTile entry={entry} />}
+    </HistoryCard>
   );
 }
 

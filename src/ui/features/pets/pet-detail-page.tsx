@@ -22,7 +22,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -36,18 +35,18 @@ import { LARGE_TEXT } from '../../app/theme/app-theme';
 import { Dates } from '../../../core/dates';
 import { SpeciesKind } from '../../../core/enums';
 import { decodeFeaturedFacts } from '../../../core/featured-facts';
-import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
 import { confirmAction } from '../../widgets/confirm-action';
 import { EmptyState } from '../../widgets/empty-state';
 import { FactTile } from '../../widgets/fact-tile';
+import { EndMenu, MenuOpener } from '../../widgets/menu-button';
 import { runAction } from '../../widgets/form-flow';
 import { useMounted } from '../../widgets/form-frame';
 import { CenteredState, LiveStates, LoadError } from '../../widgets/list-states';
-import { RelativeImage } from '../../widgets/relative-image';
+import { PetPicture } from '../../widgets/pet-picture';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
-import { SectionCard, SectionHeader } from '../../widgets/section-card';
+import { SectionHeader } from '../../widgets/section-card';
 import type { LiveQuery } from '../../../worker/database/live-query';
 import type { Pet } from '../../../worker/database/tables/pets';
 import { liveFamily } from '../../app/live-atom';
@@ -57,6 +56,7 @@ import {
   settingsProvider,
   timelineRepositoryProvider,
 } from '../../app/providers';
+import { HistoryCard, type HistoryCardTexts } from '../timeline/history-card';
 import { TimelineTile } from '../timeline/timeline-tile';
 import { PetAreaCards } from './pet-area-cards';
 import { confirmationOf, menuActions, petSubtitle, summaryValue } from './pet-detail-values';
@@ -160,38 +160,36 @@ function DetailPhotoHeader({ pet, photoPath }: { pet: Pet; photoPath: string | n
   const species = SpeciesKind.values.find((s) => s.name === pet.species);
   return (
     <Box
-      sx={(t) => ({
+      sx={{
         aspectRatio: '1.6',
         width: '100%',
         borderRadius: '26px',
         overflow: 'hidden',
-        bgcolor: t.scheme.surfaceContainerHigh,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         containerType: 'inline-size',
-      })}
+      }}
     >
-      {photoPath ? (
-        <RelativeImage path={photoPath} fit="cover" alt={`Foto de ${pet.name}`} />
-      ) : (
+      <PetPicture
+        species={species}
+        photoPath={photoPath}
+        alt={`Foto de ${pet.name}`}
         // Smaller on a very narrow screen, so it stays inside the banner.
-        <Box component="span" aria-hidden sx={{ fontSize: 'min(84px, 30cqi)', lineHeight: 1 }}>
-          {species?.emoji || '🐾'}
-        </Box>
-      )}
+        emojiSize="min(84px, 30cqi)"
+      />
     </Box>
   );
 }
 
-// The same elements every time: a delivery redraws only the tiles whose value changed.
-const SUMMARY_ICONS = {
-  nextCare: <NotificationsActiveOutlined />,
-  lastVisit: <LocalHospitalOutlined />,
-  lastWeight: <MonitorWeightOutlined />,
-  feeding: <RestaurantOutlined />,
-  vet: <MedicalServicesOutlined />,
-};
+/**
+ * The summary's tiles in order. The icons are the same elements every time: a delivery redraws
+ * only the tiles whose value changed.
+ */
+const SUMMARY_TILES = [
+  { key: 'nextCare', label: 'Próximo cuidado', icon: <NotificationsActiveOutlined /> },
+  { key: 'lastVisit', label: 'Última visita', icon: <LocalHospitalOutlined /> },
+  { key: 'lastWeight', label: 'Último peso', icon: <MonitorWeightOutlined /> },
+  { key: 'feeding', label: 'Alimentación actual', icon: <RestaurantOutlined /> },
+  { key: 'vet', label: 'Veterinario', icon: <MedicalServicesOutlined /> },
+] as const;
 
 const SummaryTile = memo(function SummaryTile({
   icon,
@@ -219,38 +217,13 @@ function SummaryGrid({ petId }: { petId: string }) {
   // A failed entry counts as none: only delivered data feeds a tile.
   const valueOf = <T,>(state: { status: string; value?: T }) =>
     state.status === 'data' ? state.value : null;
-  const tiles = [
-    {
-      icon: SUMMARY_ICONS.nextCare,
-      label: 'Próximo cuidado',
-      value: summaryValue.nextCare(valueOf(next)),
-      fallback: 'Sin programar',
-    },
-    {
-      icon: SUMMARY_ICONS.lastVisit,
-      label: 'Última visita',
-      value: summaryValue.lastVisit(valueOf(visit)),
-      fallback: 'Sin registrar',
-    },
-    {
-      icon: SUMMARY_ICONS.lastWeight,
-      label: 'Último peso',
-      value: summaryValue.lastWeight(valueOf(weight), settings.value),
-      fallback: 'Sin registrar',
-    },
-    {
-      icon: SUMMARY_ICONS.feeding,
-      label: 'Alimentación actual',
-      value: summaryValue.feeding(valueOf(feeding)),
-      fallback: 'Sin registrar',
-    },
-    {
-      icon: SUMMARY_ICONS.vet,
-      label: 'Veterinario',
-      value: summaryValue.vet(valueOf(vet)),
-      fallback: 'Sin registrar',
-    },
-  ];
+  const values: Record<(typeof SUMMARY_TILES)[number]['key'], string> = {
+    nextCare: summaryValue.nextCare(valueOf(next)) ?? 'Sin programar',
+    lastVisit: summaryValue.lastVisit(valueOf(visit)) ?? 'Sin registrar',
+    lastWeight: summaryValue.lastWeight(valueOf(weight), settings.value) ?? 'Sin registrar',
+    feeding: summaryValue.feeding(valueOf(feeding)) ?? 'Sin registrar',
+    vet: summaryValue.vet(valueOf(vet)) ?? 'Sin registrar',
+  };
   return (
     <Box
       role="list"
@@ -263,13 +236,8 @@ function SummaryGrid({ petId }: { petId: string }) {
         [LARGE_TEXT]: { gridTemplateColumns: 'minmax(0, 1fr)' },
       }}
     >
-      {tiles.map((tile) => (
-        <SummaryTile
-          key={tile.label}
-          icon={tile.icon}
-          label={tile.label}
-          value={tile.value ?? tile.fallback}
-        />
+      {SUMMARY_TILES.map((tile) => (
+        <SummaryTile key={tile.key} icon={tile.icon} label={tile.label} value={values[tile.key]} />
       ))}
     </Box>
   );
@@ -293,34 +261,26 @@ const RecentHistoryRow = memo(function RecentHistoryRow({ entry }: { entry: Time
   );
 });
 
+const HISTORY_TEXTS: HistoryCardTexts = {
+  label: 'Historia reciente',
+  loadingLabel: 'Cargando historia',
+  errorTitle: 'No se pudo cargar la historia',
+  empty: {
+    icon: <MenuBookOutlined />,
+    title: 'Historia vacía',
+    message: 'Añade su llegada a casa, una vacuna o un paseo para empezar.',
+    actionLabel: 'Añadir registro',
+  },
+};
+
 function RecentHistory({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const state = useAtomValue(petRecentProvider(petId));
+  const add = () => void navigator.push(AppRoutes.eventNew({ petId }));
   return (
-    <SectionCard padding="4px 0">
-      <LiveStates
-        state={state}
-        loadingLabel="Cargando historia"
-        errorTitle="No se pudo cargar la historia"
-        placement={{ kind: 'card' }}
-        empty={
-          <EmptyState
-            icon={<MenuBookOutlined />}
-            title="Historia vacía"
-            message="Añade su llegada a casa, una vacuna o un paseo para empezar."
-            actionLabel="Añadir registro"
-            onAction={() => void navigator.push(AppRoutes.eventNew({ petId }))}
-            compact
-          />
-        }
-      >
-        {(entries) => (
-          <DividedList items={entries} keyOf={(entry) => entry.event.id} label="Historia reciente">
-            {(entry) => <RecentHistoryRow entry={entry} />}
-          </DividedList>
-        )}
-      </LiveStates>
-    </SectionCard>
+    <HistoryCard state={state} texts={HISTORY_TEXTS} onAdd={add}>
+      {(entry) => <RecentHistoryRow entry={entry} />}
+    </HistoryCard>
   );
 }
 
@@ -383,6 +343,9 @@ function InactiveBanner({ onReactivate }: { onReactivate: () => void }) {
   );
 }
 
+/** A button of a pair that shares its row while both fit. */
+const halfRow = { flex: '1 1 0', minWidth: 'fit-content' } as const;
+
 function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
   const navigator = useAppNavigator();
   const store = useStore();
@@ -396,6 +359,8 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
       action === 'delete' ? 'No se pudo eliminar' : 'No se pudo guardar',
     );
   };
+  const edit = () => void navigator.push(AppRoutes.petEdit(id));
+  const share = () => void navigator.push(AppRoutes.petShare(id));
   const photoPath = photo.status === 'data' ? photo.value : null;
   const active = pet.status === 'active';
   const actions = menuActions(pet.status);
@@ -407,31 +372,18 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
         actions={
           <>
             <Tooltip title="Compartir ficha">
-              <IconButton
-                aria-label="Compartir ficha"
-                onClick={() => void navigator.push(AppRoutes.petShare(id))}
-              >
+              <IconButton aria-label="Compartir ficha" onClick={share}>
                 <ShareOutlined />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Más opciones">
-              <IconButton
-                aria-label="Más opciones"
-                aria-haspopup="menu"
-                aria-expanded={menuAnchor !== null || undefined}
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
-                sx={{ mr: '4px' }}
-              >
-                <MoreVertRounded />
-              </IconButton>
-            </Tooltip>
-            <Menu
-              anchorEl={menuAnchor}
+            <MenuOpener
+              label="Más opciones"
+              icon={<MoreVertRounded />}
               open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-              transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            >
+              onOpen={setMenuAnchor}
+              sx={{ mr: '4px' }}
+            />
+            <EndMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)}>
               {actions.flatMap((action) => [
                 ...(action === 'delete' ? [<Divider key="divider" />] : []),
                 <MenuItem key={action} sx={{ minHeight: 48 }} onClick={() => run(action)}>
@@ -439,7 +391,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
                   <ListItemText>{MENU[action].title}</ListItemText>
                 </MenuItem>,
               ])}
-            </Menu>
+            </EndMenu>
           </>
         }
       />
@@ -472,20 +424,10 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
         <FactChips featuredInfo={pet.featuredInfo} />
         {/* Side by side while both fit; stacked when the text is large. */}
         <Box sx={{ mt: 2, display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-          <Button
-            variant="contained"
-            startIcon={<EditOutlined />}
-            onClick={() => void navigator.push(AppRoutes.petEdit(id))}
-            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
-          >
+          <Button variant="contained" startIcon={<EditOutlined />} onClick={edit} sx={halfRow}>
             Editar
           </Button>
-          <Button
-            variant="outlined"
-            startIcon={<ShareOutlined />}
-            onClick={() => void navigator.push(AppRoutes.petShare(id))}
-            sx={{ flex: '1 1 0', minWidth: 'fit-content' }}
-          >
+          <Button variant="outlined" startIcon={<ShareOutlined />} onClick={share} sx={halfRow}>
             Compartir
           </Button>
         </Box>

@@ -2,15 +2,14 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
+import { MenuOpener } from '../../widgets/menu-button';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import type { TimelineEntry } from '../../../worker/repositories/timeline-repository';
@@ -43,17 +42,13 @@ function OptionsMenu({
   };
   return (
     <>
-      <Tooltip title="Opciones">
-        <IconButton
-          aria-label="Opciones"
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null || undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ mr: 1 }}
-        >
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
+      <MenuOpener
+        label="Opciones"
+        icon={<MoreVertRounded />}
+        open={anchor !== null}
+        onOpen={setAnchor}
+        sx={{ mr: 1 }}
+      />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {onEdit ? <MenuItem onClick={() => choose(onEdit)}>Editar</MenuItem> : null}
         {onDelete ? <MenuItem onClick={() => choose(onDelete)}>Eliminar</MenuItem> : null}
