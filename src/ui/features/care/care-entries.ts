@@ -15,3 +15,8 @@ export const careRoutinesProvider = liveFamily((get, petId) =>
 export const pendingCareProvider = liveFamily((get, petId) =>
   get(careRepositoryProvider).watchPendingForPet(petId),
 );
+
+/** A plan's earliest open dose, or none; one entry per plan. */
+export const nextOccurrenceProvider = liveFamily((get, planId) =>
+  get(careRepositoryProvider).watchNextPending(planId),
+);

@@ -12,8 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
-import type { ReactNode, RefObject } from 'react';
+import type { MouseEvent, ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
@@ -32,21 +31,11 @@ import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { OptionsMenu, type MenuEntry } from '../../widgets/options-menu';
 import { StatusPill } from '../../widgets/status-pill';
 import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
-import { liveAtom } from '../../app/live-atom';
-import {
-  agendaServiceProvider,
-  careRepositoryProvider,
-  careServiceProvider,
-} from '../../app/providers';
+import { agendaServiceProvider, careServiceProvider } from '../../app/providers';
 import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
 import { doseWhen, routineDetail, scheduleSummary } from './care-summary';
-import { carePlansProvider, careRoutinesProvider } from './care-entries';
+import { carePlansProvider, careRoutinesProvider, nextOccurrenceProvider } from './care-entries';
 import { errorText } from '../../../core/errors';
-
-/** A plan's earliest open dose, or none; one entry per plan. */
-const nextOccurrenceProvider = atomFamily((planId: string) =>
-  liveAtom((get) => get(careRepositoryProvider).watchNextPending(planId)),
-);
 
 /** Whether the screen is still shown: a card's message outlives the card it removed. */
 type Mounted = RefObject<boolean>;
@@ -76,24 +65,63 @@ const treatmentsHeading = <Subheading icon={<MedicationOutlined />} label="Trata
 const routinesHeading = <Subheading icon={<RepeatRounded />} label="Rutinas" />;
 
 /** A named group of cards under its heading; a 10 gap follows each card, the last one too. */
-function CardSection({
+function CardSection<T>({
   label,
   heading,
+  items,
   children,
 }: {
   label: string;
   heading: ReactNode;
-  children: ReactNode;
+  items: readonly T[];
+  children: (item: T) => ReactNode;
 }) {
   return (
     <Box component="section" aria-label={label}>
       {heading}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '10px' }}>
-        {children}
+        {items.map(children)}
       </Box>
     </Box>
   );
 }
+
+/** A care card's body: its badge, then its lines; a tap edits the record. */
+function CardBody({
+  onEdit,
+  align,
+  badge,
+  children,
+}: {
+  onEdit: () => void;
+  align: 'flex-start' | 'center';
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <CardActionArea
+      onClick={onEdit}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 2,
+        pr: 0,
+        display: 'flex',
+        alignItems: align,
+        gap: '12px',
+        ...reflowRow,
+      }}
+    >
+      {badge}
+      <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>{children}</Box>
+    </CardActionArea>
+  );
+}
+
+/** For the box around a card's buttons: a tap on the box itself, between them, edits too. */
+const editOnBareTap = (edit: () => void) => (event: MouseEvent) => {
+  if (event.target === event.currentTarget) edit();
+};
 
 function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mounted: Mounted }) {
   const navigator = useAppNavigator();
@@ -192,69 +220,55 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
   return (
     <Card component="article" aria-label={plan.name}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <CardActionArea
-          onClick={edit}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            p: 2,
-            pr: 0,
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: '12px',
-            ...reflowRow,
-          }}
+        <CardBody
+          onEdit={edit}
+          align="flex-start"
+          badge={
+            <IconBadge tone="primary">
+              <MedicationOutlined />
+            </IconBadge>
+          }
         >
-          <IconBadge tone="primary">
-            <MedicationOutlined />
-          </IconBadge>
-          <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
-              <Typography
-                variant="titleSmall"
-                component="h3"
-                noWrap
-                sx={{ flex: '0 1 auto', minWidth: 0 }}
-              >
-                {plan.name}
-              </Typography>
-              <Box sx={{ flexShrink: 0 }}>{pill}</Box>
-            </Box>
-            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
-              {scheduleSummary(plan, decodeTimes(plan.timesJson))}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
+            <Typography
+              variant="titleSmall"
+              component="h3"
+              noWrap
+              sx={{ flex: '0 1 auto', minWidth: 0 }}
+            >
+              {plan.name}
             </Typography>
-            <Typography variant="bodySmall" component="p" sx={{ mt: '4px', ...lineClamp(2) }}>
-              {plan.instructions}
-            </Typography>
-            {open ? (
-              <Box
-                sx={(t) => ({
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '4px',
-                  mt: '6px',
-                  color: Dates.isPast(next.dueDate) ? t.scheme.error : t.scheme.primary,
-                })}
-              >
-                <EventOutlined sx={{ fontSize: 15 }} />
-                <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
-                  {`Próxima: ${doseWhen(next)}`}
-                </Typography>
-              </Box>
-            ) : null}
+            <Box sx={{ flexShrink: 0 }}>{pill}</Box>
           </Box>
-        </CardActionArea>
+          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+            {scheduleSummary(plan, decodeTimes(plan.timesJson))}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ mt: '4px', ...lineClamp(2) }}>
+            {plan.instructions}
+          </Typography>
+          {open ? (
+            <Box
+              sx={(t) => ({
+                display: 'flex',
+                alignItems: 'center',
+                gap: '4px',
+                mt: '6px',
+                color: Dates.isPast(next.dueDate) ? t.scheme.error : t.scheme.primary,
+              })}
+            >
+              <EventOutlined sx={{ fontSize: 15 }} />
+              <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
+                {`Próxima: ${doseWhen(next)}`}
+              </Typography>
+            </Box>
+          ) : null}
+        </CardBody>
         <Box sx={{ p: '8px', pl: '4px' }}>
           <OptionsMenu entries={menu} />
         </Box>
       </Box>
       {open ? (
-        <Box
-          onClick={(event) => {
-            if (event.target === event.currentTarget) edit();
-          }}
-          sx={{ px: 2, pb: 2 }}
-        >
+        <Box onClick={editOnBareTap(edit)} sx={{ px: 2, pb: 2 }}>
           <Button
             fullWidth
             variant="outlined"
@@ -310,42 +324,28 @@ function RoutineCard({
 
   return (
     <Card component="article" aria-label={routine.name} sx={{ display: 'flex' }}>
-      <CardActionArea
-        onClick={edit}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          p: 2,
-          pr: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '12px',
-          ...reflowRow,
-        }}
+      <CardBody
+        onEdit={edit}
+        align="center"
+        badge={
+          <IconBadge tone="secondary">
+            <RepeatRounded />
+          </IconBadge>
+        }
       >
-        <IconBadge tone="secondary">
-          <RepeatRounded />
-        </IconBadge>
-        <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
-          <Typography variant="titleSmall" component="h3" noWrap>
-            {routine.name}
+        <Typography variant="titleSmall" component="h3" noWrap>
+          {routine.name}
+        </Typography>
+        <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
+          {routineDetail(routine)}
+        </Typography>
+        {routine.notes ? (
+          <Typography variant="bodySmall" component="p" noWrap sx={{ mt: '2px' }}>
+            {routine.notes}
           </Typography>
-          <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
-            {routineDetail(routine)}
-          </Typography>
-          {routine.notes ? (
-            <Typography variant="bodySmall" component="p" noWrap sx={{ mt: '2px' }}>
-              {routine.notes}
-            </Typography>
-          ) : null}
-        </Box>
-      </CardActionArea>
-      <Box
-        onClick={(event) => {
-          if (event.target === event.currentTarget) edit();
-        }}
-        sx={{ display: 'flex', alignItems: 'center', px: '4px' }}
-      >
+        ) : null}
+      </CardBody>
+      <Box onClick={editOnBareTap(edit)} sx={{ display: 'flex', alignItems: 'center', px: '4px' }}>
         {routine.active ? (
           <Tooltip title="Marcar hecha">
             <IconButton aria-label="Marcar hecha" color="primary" onClick={() => void complete()}>
@@ -367,19 +367,21 @@ function RoutineCard({
 const NOTE =
   'Las pautas se generan solo para los próximos 30 días. Al marcar una como aplicada, el aviso pasa a la siguiente.';
 
-const noTreatments: EmptyText = {
-  icon: <MedicationOutlined />,
-  title: 'Sin tratamientos registrados',
-  message: 'Antibióticos, gotas o cuidados indicados por el veterinario.',
-  actionLabel: 'Añadir tratamiento',
-};
-
-const noRoutines: EmptyText = {
-  icon: <RepeatRounded />,
-  title: 'Sin rutinas',
-  message: 'Baños, cortes de uñas o paseos que se repiten.',
-  actionLabel: 'Añadir rutina',
-};
+/** What the page's two groups say when they have nothing to show. */
+const emptyStates = {
+  treatments: {
+    icon: <MedicationOutlined />,
+    title: 'Sin tratamientos registrados',
+    message: 'Antibióticos, gotas o cuidados indicados por el veterinario.',
+    actionLabel: 'Añadir tratamiento',
+  },
+  routines: {
+    icon: <RepeatRounded />,
+    title: 'Sin rutinas',
+    message: 'Baños, cortes de uñas o paseos que se repiten.',
+    actionLabel: 'Añadir rutina',
+  },
+} satisfies Record<string, EmptyText>;
 
 /** A pet's treatments, each with its next dose, and its routines. */
 export function CarePlansPage({ petId }: { petId: string }) {
@@ -397,13 +399,11 @@ export function CarePlansPage({ petId }: { petId: string }) {
       loadingLabel="Cargando tratamientos"
       errorTitle="No se pudieron cargar los tratamientos"
       placement={{ kind: 'block' }}
-      empty={<EmptyState {...noTreatments} onAction={newPlan} />}
+      empty={<EmptyState {...emptyStates.treatments} onAction={newPlan} />}
     >
       {(list) => (
-        <CardSection label="Tratamientos" heading={treatmentsHeading}>
-          {list.map((plan) => (
-            <PlanCard key={plan.id} petId={petId} plan={plan} mounted={mounted} />
-          ))}
+        <CardSection label="Tratamientos" heading={treatmentsHeading} items={list}>
+          {(plan) => <PlanCard key={plan.id} petId={petId} plan={plan} mounted={mounted} />}
         </CardSection>
       )}
     </LiveStates>
@@ -418,16 +418,16 @@ export function CarePlansPage({ petId }: { petId: string }) {
       errorContent={() => null}
       empty={
         <Card>
-          <EmptyState {...noRoutines} onAction={newRoutine} compact />
+          <EmptyState {...emptyStates.routines} onAction={newRoutine} compact />
         </Card>
       }
       placement={{ kind: 'block' }}
     >
       {(list) => (
-        <CardSection label="Rutinas" heading={routinesHeading}>
-          {list.map((routine) => (
+        <CardSection label="Rutinas" heading={routinesHeading} items={list}>
+          {(routine) => (
             <RoutineCard key={routine.id} petId={petId} routine={routine} mounted={mounted} />
-          ))}
+          )}
         </CardSection>
       )}
     </LiveStates>

@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -34,8 +33,7 @@ import { SectionHeader } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { FeedingObservation, FeedingPlan } from '../../../worker/database/tables/feeding';
-import { liveAtom } from '../../app/live-atom';
-import { feedingRepositoryProvider, feedingServiceProvider } from '../../app/providers';
+import { feedingServiceProvider } from '../../app/providers';
 import {
   currentFeedingPlan,
   pastPlanSubtitle,
@@ -43,12 +41,7 @@ import {
   planSummaryLine,
 } from './feeding-values';
 import { ObservationSheet } from './observation-sheet';
-import { feedingPlansProvider } from './feeding-entries';
-
-/** A pet's 40 newest feeding observations; one entry per pet. */
-const observationsProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(feedingRepositoryProvider).watchObservations(petId)),
-);
+import { feedingObservationsProvider, feedingPlansProvider } from './feeding-entries';
 
 function NoteLine({ icon, label, text }: { icon: ReactNode; label: string; text: string }) {
   return (
@@ -164,26 +157,27 @@ function ObservationTile({
   );
 }
 
-const noPlans: EmptyText = {
-  icon: <RestaurantOutlined />,
-  title: 'Sin plan de alimentación',
-  message: 'Registra qué come, cuánto y con qué frecuencia. No se calculan raciones.',
-  actionLabel: 'Añadir plan',
-};
-
-const noCurrentPlan: EmptyText = {
-  icon: <RestaurantOutlined />,
-  title: 'Sin plan vigente',
-  message: 'El último plan terminó o está pausado. Añade uno nuevo o reactívalo.',
-  actionLabel: 'Añadir plan',
-};
-
-const noObservations: EmptyText = {
-  icon: <RiceBowlOutlined />,
-  title: 'Sin observaciones',
-  message: 'Anota si aceptó o rechazó la comida para detectar cambios.',
-  actionLabel: 'Registrar observación',
-};
+/** What the page's blocks say when they have nothing to show. */
+const emptyStates = {
+  plans: {
+    icon: <RestaurantOutlined />,
+    title: 'Sin plan de alimentación',
+    message: 'Registra qué come, cuánto y con qué frecuencia. No se calculan raciones.',
+    actionLabel: 'Añadir plan',
+  },
+  currentPlan: {
+    icon: <RestaurantOutlined />,
+    title: 'Sin plan vigente',
+    message: 'El último plan terminó o está pausado. Añade uno nuevo o reactívalo.',
+    actionLabel: 'Añadir plan',
+  },
+  observations: {
+    icon: <RiceBowlOutlined />,
+    title: 'Sin observaciones',
+    message: 'Anota si aceptó o rechazó la comida para detectar cambios.',
+    actionLabel: 'Registrar observación',
+  },
+} satisfies Record<string, EmptyText>;
 
 /** A pet's feeding: the plan in force, earlier or paused plans, and the latest observations. */
 export function FeedingPage({ petId }: { petId: string }) {
@@ -191,7 +185,7 @@ export function FeedingPage({ petId }: { petId: string }) {
   const store = useStore();
   const mounted = useMounted();
   const plansState = useAtomValue(feedingPlansProvider(petId));
-  const observationsState = useAtomValue(observationsProvider(petId));
+  const observationsState = useAtomValue(feedingObservationsProvider(petId));
   // The open sheet, with the plan fixed when it opened; a new key starts it from its defaults.
   const [sheet, setSheet] = useState<{ key: number; planId: string | null } | null>(null);
 
@@ -225,7 +219,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       loadingLabel="Cargando alimentación"
       errorTitle="No se pudo cargar la alimentación"
       placement={{ kind: 'block' }}
-      empty={<EmptyState {...noPlans} onAction={newPlan} />}
+      empty={<EmptyState {...emptyStates.plans} onAction={newPlan} />}
     >
       {(plans) => {
         const current = currentFeedingPlan(plans);
@@ -236,7 +230,7 @@ export function FeedingPage({ petId }: { petId: string }) {
               <CurrentPlanCard plan={current} onEdit={() => editPlan(current)} />
             ) : (
               <Card>
-                <EmptyState {...noCurrentPlan} onAction={newPlan} compact />
+                <EmptyState {...emptyStates.currentPlan} onAction={newPlan} compact />
               </Card>
             )}
             {others.length > 0 ? (
@@ -274,7 +268,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       errorContent={() => null}
       empty={
         <Card>
-          <EmptyState {...noObservations} onAction={showObservation} compact />
+          <EmptyState {...emptyStates.observations} onAction={showObservation} compact />
         </Card>
       }
       placement={{ kind: 'block', padding: 2 }}

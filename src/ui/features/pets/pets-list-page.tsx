@@ -112,18 +112,20 @@ function PetsGrid({ cards }: { cards: readonly PetCard[] }) {
   );
 }
 
-const noPets: EmptyText = {
-  icon: <PetsOutlined />,
-  title: 'Todavía no hay mascotas',
-  message: 'Añade a tu familia para empezar a guardar su historia.',
-  actionLabel: 'Añadir mascota',
-};
-
-const noMatchingPets: EmptyText = {
-  icon: <PetsOutlined />,
-  title: 'Sin resultados',
-  message: 'Prueba con otro nombre o quita el filtro.',
-};
+/** The grid's empty states: no pet yet, or none of that name. */
+const emptyStates = {
+  noPets: {
+    icon: <PetsOutlined />,
+    title: 'Todavía no hay mascotas',
+    message: 'Añade a tu familia para empezar a guardar su historia.',
+    actionLabel: 'Añadir mascota',
+  },
+  noMatch: {
+    icon: <PetsOutlined />,
+    title: 'Sin resultados',
+    message: 'Prueba con otro nombre o quita el filtro.',
+  },
+} satisfies Record<string, EmptyText>;
 
 /** The pets tab: every pet as a card, filtered by name, archived and deceased ones on request. */
 export function PetsListPage() {
@@ -174,7 +176,12 @@ export function PetsListPage() {
           loadingLabel="Cargando mascotas"
           errorTitle="No se pudieron cargar las mascotas"
           placement={{ kind: 'page', footRoom: true, gutters: false }}
-          empty={<EmptyState {...(query !== '' ? noMatchingPets : noPets)} onAction={addPet} />}
+          empty={
+            <EmptyState
+              {...(query !== '' ? emptyStates.noMatch : emptyStates.noPets)}
+              onAction={addPet}
+            />
+          }
         >
           {(cards) => <PetsGrid cards={cards} />}
         </LiveStates>

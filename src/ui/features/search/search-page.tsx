@@ -13,7 +13,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -24,7 +23,7 @@ import { CenteredState } from '../../widgets/list-states';
 import { PetAvatar } from '../../widgets/pet-avatar';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SearchField } from '../../widgets/search-field';
-import { liveAtom } from '../../app/live-atom';
+import { liveFamily } from '../../app/live-atom';
 import {
   contactsRepositoryProvider,
   expensesRepositoryProvider,
@@ -39,24 +38,24 @@ import type { SearchLists } from './search-values';
 
 // Keyed by the trimmed text: one live entry per distinct text for the container's life.
 
-const searchPetsProvider = atomFamily((text: string) =>
-  liveAtom((get) => get(petsRepositoryProvider).watchCards({ includeInactive: true, query: text })),
+const searchPetsProvider = liveFamily((get, text) =>
+  get(petsRepositoryProvider).watchCards({ includeInactive: true, query: text }),
 );
 
-const searchEventsProvider = atomFamily((text: string) =>
-  liveAtom((get) => get(timelineRepositoryProvider).watchEvents({ query: text, limit: 40 })),
+const searchEventsProvider = liveFamily((get, text) =>
+  get(timelineRepositoryProvider).watchEvents({ query: text, limit: 40 }),
 );
 
-const searchMemoriesProvider = atomFamily((text: string) =>
-  liveAtom((get) => get(memoriesRepositoryProvider).watchAll({ query: text })),
+const searchMemoriesProvider = liveFamily((get, text) =>
+  get(memoriesRepositoryProvider).watchAll({ query: text }),
 );
 
-const searchExpensesProvider = atomFamily((text: string) =>
-  liveAtom((get) => get(expensesRepositoryProvider).watchAll({ query: text })),
+const searchExpensesProvider = liveFamily((get, text) =>
+  get(expensesRepositoryProvider).watchAll({ query: text }),
 );
 
-const searchContactsProvider = atomFamily((text: string) =>
-  liveAtom((get) => get(contactsRepositoryProvider).search(text)),
+const searchContactsProvider = liveFamily((get, text) =>
+  get(contactsRepositoryProvider).search(text),
 );
 
 /** One kind of result under its heading; nothing when there is none of that kind. */
@@ -180,17 +179,19 @@ function ResultSections({ lists }: { lists: SearchLists }) {
   );
 }
 
-const noResults: EmptyText = {
-  icon: <SearchOffRounded />,
-  title: 'Sin resultados',
-  message: 'Prueba con otra palabra o revisa la ortografía.',
-};
-
-const searchPrompt: EmptyText = {
-  icon: <SearchRounded />,
-  title: 'Busca en toda la app',
-  message: 'Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos.',
-};
+/** The page before a search and after one that found nothing. */
+const emptyStates = {
+  noMatch: {
+    icon: <SearchOffRounded />,
+    title: 'Sin resultados',
+    message: 'Prueba con otra palabra o revisa la ortografía.',
+  },
+  prompt: {
+    icon: <SearchRounded />,
+    title: 'Busca en toda la app',
+    message: 'Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos.',
+  },
+} satisfies Record<string, EmptyText>;
 
 function Results({ text }: { text: string }) {
   const lists = searchLists({
@@ -203,7 +204,11 @@ function Results({ text }: { text: string }) {
   if (lists.empty) {
     return (
       <CenteredState footRoom>
-        {lists.loading ? <CircularProgress aria-label="Buscando" /> : <EmptyState {...noResults} />}
+        {lists.loading ? (
+          <CircularProgress aria-label="Buscando" />
+        ) : (
+          <EmptyState {...emptyStates.noMatch} />
+        )}
       </CenteredState>
     );
   }
@@ -228,7 +233,7 @@ export function SearchPage() {
       </Box>
       {text === '' ? (
         <CenteredState footRoom>
-          <EmptyState {...searchPrompt} />
+          <EmptyState {...emptyStates.prompt} />
         </CenteredState>
       ) : (
         <Results key={text} text={text} />

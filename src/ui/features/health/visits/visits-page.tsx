@@ -1,21 +1,18 @@
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { memo } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
 import { ListPage } from '../../../widgets/list-page';
 import { VirtualList } from '../../../widgets/virtual-list';
-import { liveAtom } from '../../../app/live-atom';
+import { liveFamily } from '../../../app/live-atom';
 import { healthServiceProvider } from '../../../app/providers';
 import type { VetVisit } from '../../../../worker/database/tables/health';
 import { VisitTile } from './visit-tile';
 
 /** A pet's visits, newest visit date first; one entry per pet for the container's life. */
-const visitsProvider = atomFamily((petId: string) =>
-  liveAtom((get) => get(healthServiceProvider).watchVisits(petId)),
-);
+const visitsProvider = liveFamily((get, petId) => get(healthServiceProvider).watchVisits(petId));
 
 /** One visit, opening its form; kept while its record is the same object. */
 const VisitRow = memo(function VisitRow({ visit, petId }: { visit: VetVisit; petId: string }) {
