@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
@@ -23,6 +21,7 @@ import { runAction } from '../../widgets/form-flow';
 import { ListPage } from '../../widgets/list-page';
 import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
 import { liveAtom } from '../../app/live-atom';
@@ -158,15 +157,12 @@ export function BehaviorPage({ petId }: { petId: string }) {
     <ListPage
       title="Conducta"
       actions={
-        <Tooltip title="Añadir categoría">
-          <IconButton
-            edge="end"
-            aria-label="Añadir categoría"
-            onClick={() => runAction(createCategory(), 'No se pudo guardar')}
-          >
-            <CategoryOutlined />
-          </IconButton>
-        </Tooltip>
+        <TooltipButton
+          label="Añadir categoría"
+          icon={<CategoryOutlined />}
+          edge="end"
+          onClick={() => runAction(createCategory(), 'No se pudo guardar')}
+        />
       }
       state={state}
       loadingLabel="Cargando conducta"

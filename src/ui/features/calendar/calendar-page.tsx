@@ -10,9 +10,7 @@ import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -31,6 +29,7 @@ import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { PillTone, StatusPill } from '../../widgets/status-pill';
 import { reflowDecoration, reflowRow, reflowText } from '../../widgets/reflow';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import type { ReminderEntry } from '../../../worker/repositories/reminders-repository';
 import { liveAtom } from '../../app/live-atom';
 import { agendaServiceProvider, remindersRepositoryProvider } from '../../app/providers';
@@ -370,11 +369,11 @@ export function CalendarPage() {
         back={false}
         title="Calendario"
         actions={
-          <Tooltip title={toggleLabel}>
-            <IconButton aria-label={toggleLabel} onClick={() => setMonthView((value) => !value)}>
-              {monthView ? <ViewAgendaOutlined /> : <CalendarViewMonthOutlined />}
-            </IconButton>
-          </Tooltip>
+          <TooltipButton
+            label={toggleLabel}
+            icon={monthView ? <ViewAgendaOutlined /> : <CalendarViewMonthOutlined />}
+            onClick={() => setMonthView((value) => !value)}
+          />
         }
       />
       <PullToRefresh onRefresh={refresh}>

@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import type { MouseEvent, ReactNode, RefObject } from 'react';
@@ -30,6 +28,7 @@ import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { OptionsMenu, type MenuEntry } from '../../widgets/options-menu';
 import { StatusPill } from '../../widgets/status-pill';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
 import { agendaServiceProvider, careServiceProvider } from '../../app/providers';
 import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
@@ -86,16 +85,18 @@ function CardSection<T>({
   );
 }
 
-/** A care card's body: its badge, then its lines; a tap edits the record. */
+/** A care card's body: its icon's badge, then its lines; a tap edits the record. */
 function CardBody({
   onEdit,
   align,
-  badge,
+  tone,
+  icon,
   children,
 }: {
   onEdit: () => void;
   align: 'flex-start' | 'center';
-  badge: ReactNode;
+  tone: 'primary' | 'secondary';
+  icon: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -112,7 +113,7 @@ function CardBody({
         ...reflowRow,
       }}
     >
-      {badge}
+      <IconBadge tone={tone}>{icon}</IconBadge>
       <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>{children}</Box>
     </CardActionArea>
   );
@@ -220,15 +221,7 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
   return (
     <Card component="article" aria-label={plan.name}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <CardBody
-          onEdit={edit}
-          align="flex-start"
-          badge={
-            <IconBadge tone="primary">
-              <MedicationOutlined />
-            </IconBadge>
-          }
-        >
+        <CardBody onEdit={edit} align="flex-start" tone="primary" icon={<MedicationOutlined />}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
             <Typography
               variant="titleSmall"
@@ -324,15 +317,7 @@ function RoutineCard({
 
   return (
     <Card component="article" aria-label={routine.name} sx={{ display: 'flex' }}>
-      <CardBody
-        onEdit={edit}
-        align="center"
-        badge={
-          <IconBadge tone="secondary">
-            <RepeatRounded />
-          </IconBadge>
-        }
-      >
+      <CardBody onEdit={edit} align="center" tone="secondary" icon={<RepeatRounded />}>
         <Typography variant="titleSmall" component="h3" noWrap>
           {routine.name}
         </Typography>
@@ -347,11 +332,12 @@ function RoutineCard({
       </CardBody>
       <Box onClick={editOnBareTap(edit)} sx={{ display: 'flex', alignItems: 'center', px: '4px' }}>
         {routine.active ? (
-          <Tooltip title="Marcar hecha">
-            <IconButton aria-label="Marcar hecha" color="primary" onClick={() => void complete()}>
-              <CheckCircleOutlined />
-            </IconButton>
-          </Tooltip>
+          <TooltipButton
+            label="Marcar hecha"
+            icon={<CheckCircleOutlined />}
+            color="primary"
+            onClick={() => void complete()}
+          />
         ) : null}
         <OptionsMenu
           entries={[
@@ -438,11 +424,12 @@ export function CarePlansPage({ petId }: { petId: string }) {
       <ScreenTopBar
         title="Cuidados y rutinas"
         actions={
-          <Tooltip title="Nueva rutina">
-            <IconButton edge="end" aria-label="Nueva rutina" onClick={newRoutine}>
-              <RepeatRounded />
-            </IconButton>
-          </Tooltip>
+          <TooltipButton
+            label="Nueva rutina"
+            icon={<RepeatRounded />}
+            edge="end"
+            onClick={newRoutine}
+          />
         }
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1, px: 2, pb: '96px' }}>

@@ -8,8 +8,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
@@ -23,6 +21,7 @@ import { LiveStates } from '../../widgets/list-states';
 import { VirtualList } from '../../widgets/virtual-list';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { reflowRow, reflowText } from '../../widgets/reflow';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import type { Pet } from '../../../worker/database/tables/pets';
 import { liveAtom } from '../../app/live-atom';
@@ -95,11 +94,7 @@ function MonthCard({
           [LARGE_TEXT]: { flexWrap: 'wrap', justifyContent: 'space-between' },
         }}
       >
-        <Tooltip title="Mes anterior">
-          <IconButton aria-label="Mes anterior" onClick={onPrevious}>
-            <ChevronLeftRounded />
-          </IconButton>
-        </Tooltip>
+        <TooltipButton label="Mes anterior" icon={<ChevronLeftRounded />} onClick={onPrevious} />
         <Box
           sx={{
             flex: 1,
@@ -115,11 +110,7 @@ function MonthCard({
             Mes actual
           </Button>
         </Box>
-        <Tooltip title="Mes siguiente">
-          <IconButton aria-label="Mes siguiente" onClick={onNext}>
-            <ChevronRightRounded />
-          </IconButton>
-        </Tooltip>
+        <TooltipButton label="Mes siguiente" icon={<ChevronRightRounded />} onClick={onNext} />
       </Box>
       {entries.length > 0 ? (
         <>
@@ -252,20 +243,18 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
         actions={
           <>
             {petId !== null ? (
-              <Tooltip title="Todos los gastos">
-                <IconButton
-                  aria-label="Todos los gastos"
-                  onClick={() => void navigator.push(AppRoutes.expenses())}
-                >
-                  <ReceiptLongOutlined />
-                </IconButton>
-              </Tooltip>
+              <TooltipButton
+                label="Todos los gastos"
+                icon={<ReceiptLongOutlined />}
+                onClick={() => void navigator.push(AppRoutes.expenses())}
+              />
             ) : null}
-            <Tooltip title="Añadir gasto">
-              <IconButton edge="end" aria-label="Añadir gasto" onClick={addExpense}>
-                <AddRounded />
-              </IconButton>
-            </Tooltip>
+            <TooltipButton
+              label="Añadir gasto"
+              icon={<AddRounded />}
+              edge="end"
+              onClick={addExpense}
+            />
           </>
         }
       />

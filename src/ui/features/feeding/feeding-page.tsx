@@ -8,8 +8,6 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import RiceBowlOutlined from '@mui/icons-material/RiceBowlOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -32,6 +30,7 @@ import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { SectionHeader } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import type { FeedingObservation, FeedingPlan } from '../../../worker/database/tables/feeding';
 import { feedingServiceProvider } from '../../app/providers';
 import {
@@ -83,11 +82,7 @@ function CurrentPlanCard({ plan, onEdit }: { plan: FeedingPlan; onEdit: () => vo
           {plan.foodType}
         </Typography>
         <StatusPill label="Vigente" icon={<RestaurantOutlined />} tone="positive" />
-        <Tooltip title="Editar plan">
-          <IconButton aria-label="Editar plan" edge="end" onClick={onEdit}>
-            <EditOutlined />
-          </IconButton>
-        </Tooltip>
+        <TooltipButton label="Editar plan" icon={<EditOutlined />} edge="end" onClick={onEdit} />
       </Box>
       {summary ? (
         <Typography variant="bodySmall" component="p" color="text.secondary">
@@ -148,11 +143,7 @@ function ObservationTile({
           </Typography>
         ) : null}
       </Box>
-      <Tooltip title="Eliminar">
-        <IconButton aria-label="Eliminar" onClick={onDelete}>
-          <DeleteOutlineRounded />
-        </IconButton>
-      </Tooltip>
+      <TooltipButton label="Eliminar" icon={<DeleteOutlineRounded />} onClick={onDelete} />
     </Box>
   );
 }
@@ -296,11 +287,7 @@ export function FeedingPage({ petId }: { petId: string }) {
       <ScreenTopBar
         title="Alimentación"
         actions={
-          <Tooltip title="Nuevo plan">
-            <IconButton edge="end" aria-label="Nuevo plan" onClick={newPlan}>
-              <AddRounded />
-            </IconButton>
-          </Tooltip>
+          <TooltipButton label="Nuevo plan" icon={<AddRounded />} edge="end" onClick={newPlan} />
         }
       />
       <Box sx={{ pt: 1, px: 2, pb: '96px' }}>

@@ -5,12 +5,10 @@ import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
@@ -28,6 +26,7 @@ import { runAction } from '../../../widgets/form-flow';
 import { LiveStates } from '../../../widgets/list-states';
 import { ScreenFab } from '../../../widgets/screen-fab';
 import { ScreenTopBar } from '../../../widgets/screen-top-bar';
+import { TooltipButton } from '../../../widgets/tooltip-button';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
 import { agendaServiceProvider, healthServiceProvider } from '../../../app/providers';
 import { showApplyMomentDialog } from '../../calendar/apply-moment-dialog';
@@ -269,23 +268,17 @@ export function PreventiveListPage({ petId }: { petId: string }) {
         title="Vacunas y desparasitación"
         actions={
           <>
-            <Tooltip title="Añadir desparasitación">
-              <IconButton
-                aria-label="Añadir desparasitación"
-                onClick={() => addKind(PreventiveKind.parasite)}
-              >
-                <BugReportOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Añadir vacuna">
-              <IconButton
-                edge="end"
-                aria-label="Añadir vacuna"
-                onClick={() => addKind(PreventiveKind.vaccine)}
-              >
-                <VaccinesOutlined />
-              </IconButton>
-            </Tooltip>
+            <TooltipButton
+              label="Añadir desparasitación"
+              icon={<BugReportOutlined />}
+              onClick={() => addKind(PreventiveKind.parasite)}
+            />
+            <TooltipButton
+              label="Añadir vacuna"
+              icon={<VaccinesOutlined />}
+              edge="end"
+              onClick={() => addKind(PreventiveKind.vaccine)}
+            />
           </>
         }
       />
