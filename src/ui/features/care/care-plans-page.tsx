@@ -30,11 +30,17 @@ import { OptionsMenu, type MenuEntry } from '../../widgets/options-menu';
 import { StatusPill } from '../../widgets/status-pill';
 import { TooltipButton } from '../../widgets/tooltip-button';
 import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
-import { agendaServiceProvider, careServiceProvider } from '../../app/providers';
-import { showApplyMomentDialog } from '../calendar/apply-moment-dialog';
+import { careServiceProvider } from '../../app/providers';
+import { recordApplication, type ApplicationTexts } from '../calendar/record-application';
 import { doseWhen, routineDetail, scheduleSummary } from './care-summary';
 import { carePlansProvider, careRoutinesProvider, nextOccurrenceProvider } from './care-entries';
 import { errorText } from '../../../core/errors';
+
+const doseApplication: ApplicationTexts = {
+  message:
+    'Confirma la fecha real. La pauta se guarda una sola vez en la historia y el aviso pasa a la siguiente.',
+  done: 'Pauta registrada',
+};
 
 /** Whether the screen is still shown: a card's message outlives the card it removed. */
 type Mounted = RefObject<boolean>;
@@ -132,24 +138,10 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
   const open = plan.active && next !== null;
   const edit = () => void navigator.push(AppRoutes.petCarePlanEdit(petId, plan.id));
 
-  const markApplied = async (dose: CareOccurrence) => {
-    const moment = await showApplyMomentDialog({
-      title: 'Registrar aplicación',
-      message:
-        'Confirma la fecha real. La pauta se guarda una sola vez en la historia y el aviso pasa a la siguiente.',
-      initialDate: dose.dueDate,
-    });
-    if (!moment) return;
-    try {
-      await store.get(agendaServiceProvider).requestPermission();
-      await store.get(careServiceProvider).markOccurrence(dose.id, moment.date, moment.time);
-    } catch (error) {
-      if (mounted.current)
-        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
-      return;
-    }
-    if (mounted.current) showAppSnack('Pauta registrada');
-  };
+  const markApplied = (dose: CareOccurrence) =>
+    recordApplication(store, mounted, doseApplication, dose.dueDate, ({ date, time }) =>
+      store.get(careServiceProvider).markOccurrence(dose.id, date, time),
+    );
 
   const onAction = async (value: string, dose: CareOccurrence | null) => {
     const care = store.get(careServiceProvider);

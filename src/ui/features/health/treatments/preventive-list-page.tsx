@@ -16,7 +16,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator, useBackDismiss } from '../../../app/routing/navigation';
-import { Dates } from '../../../../core/dates';
 import { PreventiveKind } from '../../../../core/enums';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
@@ -28,12 +27,11 @@ import { ScreenFab } from '../../../widgets/screen-fab';
 import { ScreenTopBar } from '../../../widgets/screen-top-bar';
 import { TooltipButton } from '../../../widgets/tooltip-button';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
-import { agendaServiceProvider, healthServiceProvider } from '../../../app/providers';
-import { showApplyMomentDialog } from '../../calendar/apply-moment-dialog';
+import { healthServiceProvider } from '../../../app/providers';
+import { recordApplication, type ApplicationTexts } from '../../calendar/record-application';
 import { PreventiveTile } from './preventive-tile';
 import { appliedBlock } from './preventive-values';
 import { appliedPreventiveProvider, scheduledPreventiveProvider } from '../health-entries';
-import { errorText } from '../../../../core/errors';
 
 /** The bottom sheet asking which kind of record to add. */
 function KindSheet({
@@ -153,6 +151,12 @@ const noneApplied: EmptyText = {
   actionLabel: 'Añadir vacuna',
 };
 
+const application: ApplicationTexts = {
+  message:
+    'Confirma la fecha real. Se guardará una sola vez y el aviso programado dejará de estar pendiente.',
+  done: 'Aplicación registrada con la fecha real',
+};
+
 /** A pet's vaccinations and parasite treatments: the scheduled ones above the applied ones. */
 export function PreventiveListPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
@@ -180,24 +184,10 @@ export function PreventiveListPage({ petId }: { petId: string }) {
   const open = (treatment: PreventiveTreatment) =>
     void navigator.push(AppRoutes.petPreventiveEdit(petId, treatment.id));
 
-  const markApplied = async (treatment: PreventiveTreatment) => {
-    const moment = await showApplyMomentDialog({
-      title: 'Registrar aplicación',
-      message:
-        'Confirma la fecha real. Se guardará una sola vez y el aviso programado dejará de estar pendiente.',
-      initialDate: treatment.scheduledDate ?? Dates.todayIso(),
-    });
-    if (!moment) return;
-    try {
-      await store.get(agendaServiceProvider).requestPermission();
-      await store.get(healthServiceProvider).markApplied(treatment.id, moment.date, moment.time);
-    } catch (error) {
-      if (mounted.current)
-        showAppSnack(`No se pudo registrar: ${errorText(error)}`, { error: true });
-      return;
-    }
-    if (mounted.current) showAppSnack('Aplicación registrada con la fecha real');
-  };
+  const markApplied = (treatment: PreventiveTreatment) =>
+    recordApplication(store, mounted, application, treatment.scheduledDate, ({ date, time }) =>
+      store.get(healthServiceProvider).markApplied(treatment.id, date, time),
+    );
 
   const remove = async (treatment: PreventiveTreatment) => {
     const confirmed = await confirmAction({
