@@ -5,7 +5,6 @@ import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
@@ -22,6 +21,7 @@ import { ListPage } from '../../widgets/list-page';
 import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { TooltipButton } from '../../widgets/tooltip-button';
+import { ChoiceRow } from '../../widgets/toggle-chip';
 import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
 import { liveAtom } from '../../app/live-atom';
@@ -89,38 +89,20 @@ function CategoryChips({
   selected: string | null;
   onSelect: (categoryId: string | null) => void;
 }) {
-  const chip = (key: string, label: string, isSelected: boolean, onClick: () => void) => (
-    <Chip
-      key={key}
-      label={label}
-      color={isSelected ? 'primary' : 'default'}
-      variant={isSelected ? 'filled' : 'outlined'}
-      aria-pressed={isSelected}
-      onClick={onClick}
-      sx={{ flexShrink: 0 }}
-    />
-  );
+  const choices = [
+    { value: null, label: 'Todas' },
+    ...categories.map((category) => ({ value: category.id, label: category.name })),
+  ];
+  // A second tap on the chosen category shows them all again.
   return (
-    <Box
+    <ChoiceRow
       role="toolbar"
-      aria-label="Categorías"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        mx: -2,
-        px: 2,
-        py: '4px',
-        scrollbarWidth: 'none',
-      }}
-    >
-      {chip('all', 'Todas', selected === null, () => onSelect(null))}
-      {categories.map((category) =>
-        chip(category.id, category.name, selected === category.id, () =>
-          onSelect(selected === category.id ? null : category.id),
-        ),
-      )}
-    </Box>
+      label="Categorías"
+      sx={{ py: '4px', scrollbarWidth: 'none' }}
+      choices={choices}
+      selected={selected}
+      onSelect={(value) => onSelect(value === selected ? null : value)}
+    />
   );
 }
 

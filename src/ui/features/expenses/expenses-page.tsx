@@ -6,7 +6,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue } from 'jotai';
@@ -22,6 +21,7 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { TooltipButton } from '../../widgets/tooltip-button';
+import { ChoiceRow } from '../../widgets/toggle-chip';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import type { Pet } from '../../../worker/database/tables/pets';
 import { liveAtom } from '../../app/live-atom';
@@ -260,39 +260,17 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 3 }}>
         {pets.length > 0 ? (
-          <Box
+          <ChoiceRow
             role="group"
-            aria-label="Mascota"
-            sx={{
-              display: 'flex',
-              gap: 1,
-              overflowX: 'auto',
-              mx: -2,
-              px: 2,
-              pb: '2px',
-              flexShrink: 0,
-            }}
-          >
-            <Chip
-              label="Todos"
-              aria-pressed={chosenPetId === null}
-              color={chosenPetId === null ? 'primary' : 'default'}
-              variant={chosenPetId === null ? 'filled' : 'outlined'}
-              onClick={() => setChosenPetId(null)}
-              sx={{ flexShrink: 0 }}
-            />
-            {pets.map((pet) => (
-              <Chip
-                key={pet.id}
-                label={pet.name}
-                aria-pressed={chosenPetId === pet.id}
-                color={chosenPetId === pet.id ? 'primary' : 'default'}
-                variant={chosenPetId === pet.id ? 'filled' : 'outlined'}
-                onClick={() => setChosenPetId(pet.id)}
-                sx={{ flexShrink: 0 }}
-              />
-            ))}
-          </Box>
+            label="Mascota"
+            sx={{ pb: '2px', flexShrink: 0 }}
+            choices={[
+              { value: null, label: 'Todos' },
+              ...pets.map((pet) => ({ value: pet.id, label: pet.name })),
+            ]}
+            selected={chosenPetId}
+            onSelect={setChosenPetId}
+          />
         ) : null}
         <MonthCard
           month={month}

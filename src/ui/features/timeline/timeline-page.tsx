@@ -128,17 +128,21 @@ function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
   );
 }
 
-const noEvents: EmptyText = {
-  icon: <MenuBookOutlined />,
-  title: 'Sin acontecimientos',
-  message: 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.',
-  actionLabel: 'Añadir registro',
-};
-
-const noMatchingEvents: EmptyText = {
-  ...noEvents,
-  message: 'No hay registros que coincidan con el filtro.',
-};
+/** The history without entries: none yet, or none that the search and the filters let through. */
+const emptyStates = {
+  none: {
+    icon: <MenuBookOutlined />,
+    title: 'Sin acontecimientos',
+    message: 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.',
+    actionLabel: 'Añadir registro',
+  },
+  noMatch: {
+    icon: <MenuBookOutlined />,
+    title: 'Sin acontecimientos',
+    message: 'No hay registros que coincidan con el filtro.',
+    actionLabel: 'Añadir registro',
+  },
+} satisfies Record<string, EmptyText>;
 
 /** A pet's history by month, searchable and filtered by type and period. */
 export function TimelinePage({ petId }: { petId: string }) {
@@ -236,7 +240,7 @@ export function TimelinePage({ petId }: { petId: string }) {
           placement={{ kind: 'page', footRoom: true }}
           empty={
             <EmptyState
-              {...(key.types.length > 0 || search !== '' ? noMatchingEvents : noEvents)}
+              {...(key.types.length > 0 || search !== '' ? emptyStates.noMatch : emptyStates.none)}
               onAction={addEvent}
             />
           }
