@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { PillToneName } from '../../core/enums';
 import type { AppColorScheme } from '../app/theme/color-scheme';
+import { reflowRow } from './reflow';
 
 /** The colour pairs of a pill. */
 export type PillTone = PillToneName;
@@ -64,6 +65,26 @@ export function StatusPill({ label, icon, tone }: StatusPillProps) {
       <Typography variant="labelSmall" sx={{ fontWeight: 700, color: 'inherit' }}>
         {label}
       </Typography>
+    </Box>
+  );
+}
+
+/** A card's title and its status pill after it, on one line: the title shortens, the pill never. */
+export function TitleWithPill({
+  title,
+  variant,
+  pill,
+}: {
+  title: string;
+  variant: 'titleSmall' | 'titleMedium';
+  pill: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
+      <Typography variant={variant} component="h3" noWrap sx={{ flex: '0 1 auto', minWidth: 0 }}>
+        {title}
+      </Typography>
+      <Box sx={{ flexShrink: 0 }}>{pill}</Box>
     </Box>
   );
 }

@@ -27,7 +27,7 @@ import { LiveStates } from '../../widgets/list-states';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { OptionsMenu, type MenuEntry } from '../../widgets/options-menu';
-import { StatusPill } from '../../widgets/status-pill';
+import { StatusPill, TitleWithPill } from '../../widgets/status-pill';
 import { TooltipButton } from '../../widgets/tooltip-button';
 import type { CareOccurrence, CarePlan, Routine } from '../../../worker/database/tables/care';
 import { careServiceProvider } from '../../app/providers';
@@ -214,17 +214,7 @@ function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mou
     <Card component="article" aria-label={plan.name}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <CardBody onEdit={edit} align="flex-start" tone="primary" icon={<MedicationOutlined />}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
-            <Typography
-              variant="titleSmall"
-              component="h3"
-              noWrap
-              sx={{ flex: '0 1 auto', minWidth: 0 }}
-            >
-              {plan.name}
-            </Typography>
-            <Box sx={{ flexShrink: 0 }}>{pill}</Box>
-          </Box>
+          <TitleWithPill title={plan.name} variant="titleSmall" pill={pill} />
           <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
             {scheduleSummary(plan, decodeTimes(plan.timesJson))}
           </Typography>

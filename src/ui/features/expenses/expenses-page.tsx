@@ -50,14 +50,7 @@ interface ExpensesKey {
 
 /** The expenses of a period and pet; one live query per key for the container's life. */
 const expensesProvider = atomFamily(
-  (key: ExpensesKey) =>
-    liveAtom((get) =>
-      get(expensesRepositoryProvider).watchAll({
-        petId: key.petId,
-        fromIso: key.fromIso,
-        toIso: key.toIso,
-      }),
-    ),
+  (key: ExpensesKey) => liveAtom((get) => get(expensesRepositoryProvider).watchAll(key)),
   (a, b) => a.fromIso === b.fromIso && a.petId === b.petId && a.toIso === b.toIso,
 );
 

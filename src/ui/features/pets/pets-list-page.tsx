@@ -39,13 +39,7 @@ interface GridKey {
 
 /** The cards of one filter and query; one entry per key for the container's life. */
 const petsGridProvider = atomFamily(
-  (key: GridKey) =>
-    liveAtom((get) =>
-      get(petsRepositoryProvider).watchCards({
-        includeInactive: key.includeInactive,
-        query: key.query,
-      }),
-    ),
+  (key: GridKey) => liveAtom((get) => get(petsRepositoryProvider).watchCards(key)),
   (a, b) => a.includeInactive === b.includeInactive && a.query === b.query,
 );
 

@@ -9,7 +9,7 @@ import { EnumIcon } from '../../../widgets/enum-icons';
 import { IconBadge } from '../../../widgets/icon-badge';
 import { lineClamp } from '../../../widgets/line-clamp';
 import { reflowRow, reflowText } from '../../../widgets/reflow';
-import { StatusPill } from '../../../widgets/status-pill';
+import { StatusPill, TitleWithPill } from '../../../widgets/status-pill';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
 import { nextDueLine, preventiveDetailLine } from './preventive-values';
 import { OptionsMenu, type MenuEntry } from '../../../widgets/options-menu';
@@ -53,23 +53,17 @@ export const PreventiveTile = memo(function PreventiveTile({
           <EnumIcon name={PreventiveKind.byName(treatment.kind).icon} sx={{ fontSize: 22 }} />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
-            <Typography
-              variant="titleMedium"
-              component="h3"
-              noWrap
-              sx={{ flex: '0 1 auto', minWidth: 0 }}
-            >
-              {treatment.name}
-            </Typography>
-            <Box sx={{ flexShrink: 0 }}>
-              {scheduled ? (
+          <TitleWithPill
+            title={treatment.name}
+            variant="titleMedium"
+            pill={
+              scheduled ? (
                 <StatusPill label="Programada" tone="warning" />
               ) : (
                 <StatusPill label="Aplicada" icon={<CheckRounded />} tone="positive" />
-              )}
-            </Box>
-          </Box>
+              )
+            }
+          />
           <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '4px' }}>
             {preventiveDetailLine(treatment, scheduled)}
           </Typography>
