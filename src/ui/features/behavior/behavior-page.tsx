@@ -33,16 +33,11 @@ import { behaviorObservationsProvider } from './behavior-entries';
 const categoriesProvider = liveAtom((get) => get(behaviorRepositoryProvider).watchCategories());
 
 /** One observation of the behaviour page; a tap opens it in the form. */
-const BehaviorCard = memo(function BehaviorCard({
-  petId,
-  entry,
-}: {
-  petId: string;
-  entry: BehaviorEntry;
-}) {
+const BehaviorCard = memo(function BehaviorCard({ entry }: { entry: BehaviorEntry }) {
   const navigator = useAppNavigator();
   const { observation, category } = entry;
-  const onTap = () => void navigator.push(AppRoutes.petBehaviorEdit(petId, observation.id));
+  const onTap = () =>
+    void navigator.push(AppRoutes.petBehaviorEdit(observation.petId, observation.id));
   const details = behaviorDetails(observation);
   return (
     <Card role="listitem" sx={{ borderRadius: '24px' }}>
@@ -185,7 +180,7 @@ export function BehaviorPage({ petId }: { petId: string }) {
                   sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
                 >
                   {filtered.map((entry) => (
-                    <BehaviorCard key={entry.observation.id} petId={petId} entry={entry} />
+                    <BehaviorCard key={entry.observation.id} entry={entry} />
                   ))}
                 </Box>
               )}
