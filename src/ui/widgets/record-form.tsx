@@ -31,10 +31,6 @@ export interface RecordFormOptions<F extends Fields, R, O> {
   readonly read: (id: string) => Promise<R | null | undefined>;
   /** What the record gives the fields; a record's own columns can be spread in as they are. */
   readonly fill: (record: R) => StoredValues<F>;
-  /** Shown as an error when the record is gone; the form then closes. */
-  readonly notFound: string;
-  /** Given, a failed read is also shown as "<failureMessage>: <error>". */
-  readonly failureMessage?: string;
   /** True: a failed read also closes the form. */
   readonly closeOnFailure?: boolean;
   /** A record this form does not edit: the error shown as the form closes; none to edit it. */
@@ -64,6 +60,7 @@ export type DeleteSteps<R> = DeleteConfirmation<R> & {
 
 export interface RecordForm<F extends Fields, R = unknown, O = object> {
   readonly fields: F;
+  readonly screen: FormScreen<R>;
   readonly values: FormValues<F>;
   /** The messages under the fields. */
   readonly errors: FieldErrors<F>;
@@ -104,19 +101,20 @@ export interface RecordForm<F extends Fields, R = unknown, O = object> {
 
 /**
  * One record form's state: its fields' values and messages, the load of the record it edits,
- * the save and the deletion. `fields` are declared once, outside the component.
+ * the save and the deletion. `fields` and `screen` are declared once, outside the component.
  */
-export function useRecordForm<F extends Fields, R, O = object>(
+export function useRecordForm<F extends Fields, S, R extends S, O = object>(
   fields: F,
+  // What the screen reads of a record (its deletion's message), which the record must have.
+  screen: FormScreen<S>,
   options: RecordFormOptions<F, R, O>,
 ): RecordForm<F, R, O> {
+  const { notFound, failureMessage } = screen;
   const {
     id,
     start,
     read,
     fill,
-    notFound,
-    failureMessage,
     closeOnFailure,
     refuse,
     rules = {} as FieldRules<F, O>,
@@ -229,6 +227,7 @@ export function useRecordForm<F extends Fields, R, O = object>(
 
   return {
     fields,
+    screen,
     values,
     errors,
     record,
@@ -263,6 +262,10 @@ export interface FormScreen<R = unknown> {
   readonly editTitle: string;
   /** The spinner's accessible name. */
   readonly loadingLabel: string;
+  /** Shown as an error when the record is gone; the form then closes. */
+  readonly notFound: string;
+  /** Given, a failed read is also shown as "<failureMessage>: <error>". */
+  readonly failureMessage?: string;
   /** Given, a failed read is shown under this title (else the spinner stays). */
   readonly loadErrorTitle?: string;
   readonly saveLabel?: string;
@@ -295,7 +298,6 @@ function deleteSteps<R>(
  */
 export function RecordFormScreen<F extends Fields, R, O, T>({
   form,
-  screen,
   title,
   onDelete,
   deletion,
@@ -309,7 +311,6 @@ export function RecordFormScreen<F extends Fields, R, O, T>({
   children,
 }: {
   form: RecordForm<F, R, O>;
-  screen: FormScreen<NoInfer<R>>;
   /** Instead of the screen's new/edit title. */
   title?: string;
   /** Deletes the loaded record, asked with the screen's deletion texts; none: no delete action. */
@@ -329,6 +330,7 @@ export function RecordFormScreen<F extends Fields, R, O, T>({
   more?: ReactNode;
   children: ReactNode;
 }) {
+  const { screen } = form;
   const steps =
     deletion ?? (screen.deletion && onDelete ? deleteSteps(screen.deletion, onDelete) : null);
   const done = onSaved ?? screen.saved;

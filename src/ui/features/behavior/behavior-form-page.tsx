@@ -28,6 +28,7 @@ import {
 import { LiveStates } from '../../widgets/list-states';
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
+import type { BehaviorObservation } from '../../../worker/database/tables/behavior';
 import { parseDuration, toggleIntensity } from './behavior-values';
 
 /** Every behaviour category, for the menu; its query runs only while a form watches it. */
@@ -88,13 +89,14 @@ const observationFields = {
   }),
 };
 
-type ObservationForm = RecordForm<typeof observationFields>;
+type ObservationForm = RecordForm<typeof observationFields, BehaviorObservation>;
 
 const observationScreen: FormScreen = {
   newTitle: 'Nueva observación',
   editTitle: 'Editar observación',
   saved: 'Observación guardada',
   loadingLabel: 'Cargando observación',
+  notFound: 'No se encontró la observación',
   loadErrorTitle: 'No se pudo cargar la observación',
   submitOnEnter: true,
   deletion: {
@@ -143,18 +145,16 @@ export function BehaviorFormPage({
   observationId: string | null;
 }) {
   const store = useStore();
-  const form = useRecordForm(observationFields, {
+  const form = useRecordForm(observationFields, observationScreen, {
     id: observationId,
     read: (id) => store.get(behaviorRepositoryProvider).getObservation(id),
     fill: (found) => found,
-    notFound: 'No se encontró la observación',
   });
   const { intensity } = form.values;
 
   return (
     <RecordFormScreen
       form={form}
-      screen={observationScreen}
       onDelete={(found) => store.get(behaviorServiceProvider).delete(found.id)}
       onSave={(observation) =>
         store
@@ -194,9 +194,7 @@ export function BehaviorFormPage({
               </Box>
             </Box>
             <TextInput form={form} name="beforeAfter" />
-            <Box sx={{ mt: '-8px' }}>
-              <SwitchInput form={form} name="shareWithVet" />
-            </Box>
+            <SwitchInput form={form} name="shareWithVet" tight />
           </FormSection>
 
           <FormFootnote>Registra lo que observas; la app no diagnostica conducta.</FormFootnote>

@@ -77,6 +77,8 @@ const reminderScreen: FormScreen = {
   saved: 'Recordatorio guardado',
   submitOnEnter: true,
   loadingLabel: 'Cargando recordatorio',
+  notFound: 'No se encontró el recordatorio',
+  failureMessage: 'No se pudo cargar el recordatorio',
   saveLabel: 'Guardar recordatorio',
   deletion: {
     title: 'Eliminar recordatorio',
@@ -90,13 +92,11 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   const store = useStore();
   const pets = useAtomValue(formPetsProvider);
   const petList = pets.status === 'data' ? pets.value : null;
-  const form = useRecordForm(reminderFields, {
+  const form = useRecordForm(reminderFields, reminderScreen, {
     id: reminderId,
     start: () => ({ petId }),
     read: (id) => store.get(remindersRepositoryProvider).getReminder(id),
     fill: (found) => found,
-    notFound: 'No se encontró el recordatorio',
-    failureMessage: 'No se pudo cargar el recordatorio',
     closeOnFailure: true,
     refuse: (found) =>
       found.sourceModule != null && found.sourceModule !== ''
@@ -118,7 +118,6 @@ export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   return (
     <RecordFormScreen
       form={form}
-      screen={reminderScreen}
       onDelete={(found) => store.get(agendaServiceProvider).delete(found)}
       deleteDisabled={reminder === null}
       onSave={async (parsed) => {

@@ -101,6 +101,9 @@ const planScreen: FormScreen = {
   editTitle: 'Editar tratamiento',
   saved: 'Tratamiento guardado',
   loadingLabel: 'Cargando tratamiento',
+  notFound: 'No se encontró el tratamiento',
+  // A failed read leaves the progress indicator; the message says why.
+  failureMessage: 'No se pudo cargar el tratamiento',
   deletion: {
     title: 'Eliminar tratamiento',
     message:
@@ -146,7 +149,7 @@ function TimesEditor({
 /** Creates (no `planId`) or edits a pet's treatment with its schedule. */
 export function CareFormPage({ petId, planId }: { petId: string; planId: string | null }) {
   const store = useStore();
-  const form = useRecordForm(planFields, {
+  const form = useRecordForm(planFields, planScreen, {
     id: planId,
     read: (id) => store.get(careRepositoryProvider).getPlan(id),
     fill: (found) => {
@@ -157,9 +160,6 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
         ...storedAmount(found),
       };
     },
-    notFound: 'No se encontró el tratamiento',
-    // A failed read leaves the progress indicator; the message says why.
-    failureMessage: 'No se pudo cargar el tratamiento',
     rules: {
       // Only the schedule in force needs its times or its interval.
       times: (times, { scheduleType }) =>
@@ -181,7 +181,6 @@ export function CareFormPage({ petId, planId }: { petId: string; planId: string 
   return (
     <RecordFormScreen
       form={form}
-      screen={planScreen}
       onDelete={(found) => store.get(careServiceProvider).deletePlan(found.id)}
       onSave={async ({ amount, unit, ...plan }) => {
         if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();

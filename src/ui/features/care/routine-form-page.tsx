@@ -63,6 +63,9 @@ const routineScreen: FormScreen<{ readonly name: string }> = {
   editTitle: 'Editar rutina',
   saved: 'Rutina guardada',
   loadingLabel: 'Cargando rutina',
+  notFound: 'No se encontró la rutina',
+  // A failed read leaves the progress indicator; the message says why.
+  failureMessage: 'No se pudo cargar la rutina',
   deletion: {
     title: 'Eliminar rutina',
     message: (found) => `Se borrará «${found.name}» y su aviso en el calendario.`,
@@ -73,13 +76,10 @@ const routineScreen: FormScreen<{ readonly name: string }> = {
 /** Creates (no `routineId`) or edits a pet's recurring routine. */
 export function RoutineFormPage({ petId, routineId }: { petId: string; routineId: string | null }) {
   const store = useStore();
-  const form = useRecordForm(routineFields, {
+  const form = useRecordForm(routineFields, routineScreen, {
     id: routineId,
     read: (id) => store.get(careRepositoryProvider).getRoutine(id),
     fill: (found) => found,
-    notFound: 'No se encontró la rutina',
-    // A failed read leaves the progress indicator; the message says why.
-    failureMessage: 'No se pudo cargar la rutina',
     // Once a save has been tried, fields re-check as they change.
     recheck: 'all',
     focusFirstError: false,
@@ -88,7 +88,6 @@ export function RoutineFormPage({ petId, routineId }: { petId: string; routineId
   return (
     <RecordFormScreen
       form={form}
-      screen={routineScreen}
       onDelete={(found) => store.get(careServiceProvider).deleteRoutine(found.id)}
       onSave={async (routine) => {
         if (!form.isEditing) await store.get(agendaServiceProvider).requestPermission();

@@ -159,6 +159,7 @@ const expenseScreen: FormScreen<{ readonly found: { readonly concept: string } }
   editTitle: 'Editar gasto',
   saved: 'Gasto guardado',
   loadingLabel: 'Cargando gasto',
+  notFound: 'El gasto ya no existe',
   saveLabel: 'Guardar gasto',
   deletion: {
     title: 'Eliminar gasto',
@@ -172,7 +173,7 @@ const expenseScreen: FormScreen<{ readonly found: { readonly concept: string } }
 export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProps) {
   const store = useStore();
   const petsState = useAtomValue(formPetsProvider);
-  const form = useRecordForm(expenseFields, {
+  const form = useRecordForm(expenseFields, expenseScreen, {
     id: expenseId,
     start: () => ({
       currency: store.get(settingsProvider).value?.get('currency'),
@@ -188,7 +189,6 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
       amount: found.amountMinor,
       petIds: linkedPets.length > 0 ? linkedPets : found.petId != null ? [found.petId] : [],
     }),
-    notFound: 'El gasto ya no existe',
     // Both messages show at once, and the focus stays.
     focusFirstError: false,
   });
@@ -255,7 +255,6 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
   return (
     <RecordFormScreen
       form={form}
-      screen={expenseScreen}
       title={linked ? 'Gasto de consulta' : undefined}
       onDelete={
         linked ? undefined : ({ found }) => store.get(expensesServiceProvider).delete(found.id)

@@ -67,6 +67,7 @@ const planScreen: FormScreen = {
   editTitle: 'Editar alimentación',
   saved: 'Plan de alimentación guardado',
   loadingLabel: 'Cargando plan',
+  notFound: 'No se encontró el plan',
   loadErrorTitle: 'No se pudo cargar el plan',
   submitOnEnter: true,
   deletion: {
@@ -82,7 +83,7 @@ const section = { titleVariant: 'titleSmall', titleGap: '12px' } as const;
 /** Creates (no `planId`) or edits one feeding plan: what, how much, how often and since when. */
 export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: string | null }) {
   const store = useStore();
-  const form = useRecordForm(planFields, {
+  const form = useRecordForm(planFields, planScreen, {
     id: planId,
     read: (id) => store.get(feedingRepositoryProvider).getPlan(id),
     fill: (found) => ({
@@ -90,14 +91,12 @@ export function FeedingPlanFormPage({ petId, planId }: { petId: string; planId: 
       ...storedAmount(found),
       times: decodeTimes(found.timesJson),
     }),
-    notFound: 'No se encontró el plan',
   });
   const timeChips = useTimeChips(form, 'times', 'Horario de comida', { hour: 8, minute: 0 });
 
   return (
     <RecordFormScreen
       form={form}
-      screen={planScreen}
       onDelete={(found) => store.get(feedingServiceProvider).deletePlan(found.id)}
       onSave={({ amount, unit, ...plan }) =>
         store.get(feedingServiceProvider).savePlan({

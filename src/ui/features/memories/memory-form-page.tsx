@@ -190,6 +190,7 @@ const memoryScreen: FormScreen<{ readonly memory: { readonly title: string } }> 
   newTitle: 'Nuevo recuerdo',
   editTitle: 'Editar recuerdo',
   loadingLabel: 'Cargando recuerdo',
+  notFound: 'El recuerdo ya no existe',
   saveLabel: 'Guardar recuerdo',
   savingRing: true,
   deletion: {
@@ -204,7 +205,7 @@ const memoryScreen: FormScreen<{ readonly memory: { readonly title: string } }> 
 /** Adds, edits and deletes one memory with its pets and photos. */
 export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) {
   const store = useStore();
-  const form = useRecordForm(memoryFields, {
+  const form = useRecordForm(memoryFields, memoryScreen, {
     id: memoryId,
     start: () => ({ petIds: petId ? [petId] : [] }),
     read: async (id) => {
@@ -216,7 +217,6 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
     },
     fill: ({ memory, petIds, photos }) => ({ ...memory, petIds, existing: photos }),
     // A failed load is not reported: the spinner stays and saving stays off.
-    notFound: 'El recuerdo ya no existe',
   });
   const { mounted } = form;
 
@@ -270,7 +270,6 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
   return (
     <RecordFormScreen
       form={form}
-      screen={memoryScreen}
       onDelete={({ memory }) => store.get(memoriesServiceProvider).delete(memory.id)}
       saveIcon={<SaveOutlined />}
       onSave={({ existing, newImages, removedIds, ...values }) => {

@@ -234,6 +234,7 @@ const petScreen: FormScreen = {
   newTitle: 'Nueva mascota',
   editTitle: 'Editar mascota',
   loadingLabel: 'Cargando',
+  notFound: 'No se encontró la mascota',
   loadErrorTitle: 'No se pudo cargar la mascota',
   saveLabel: 'Guardar mascota',
   savingRing: true,
@@ -242,7 +243,7 @@ const petScreen: FormScreen = {
 /** Creates a pet or edits its profile, its primary photo and its highlighted facts. */
 export function PetFormPage({ petId }: PetFormPageProps) {
   const store = useStore();
-  const form = useRecordForm(petFields, {
+  const form = useRecordForm(petFields, petScreen, {
     id: petId,
     read: async (id) => {
       const pets = store.get(petsRepositoryProvider);
@@ -250,7 +251,6 @@ export function PetFormPage({ petId }: PetFormPageProps) {
       return pet ? { pet, photo: await pets.getPrimaryPhoto(pet) } : null;
     },
     fill: ({ pet }) => ({ ...pet, facts: factRowsOf(pet.featuredInfo, newFactKey) }),
-    notFound: 'No se encontró la mascota',
     // The name's message stays until the next save, and the focus where it is.
     recheck: 'save',
     focusFirstError: false,
@@ -283,7 +283,6 @@ export function PetFormPage({ petId }: PetFormPageProps) {
   return (
     <RecordFormScreen
       form={form}
-      screen={petScreen}
       onSave={({ photoFile, removePhoto, ...fields }) => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         return saverFor().save({ profile: petProfile(fields), photoFile, removePhoto });

@@ -160,6 +160,7 @@ const eventScreen: FormScreen = {
   saved: 'Registro guardado',
   submitOnEnter: true,
   loadingLabel: 'Cargando registro',
+  notFound: 'No se encontró el registro',
   saveLabel: 'Guardar registro',
   savingRing: true,
 };
@@ -174,7 +175,7 @@ export function TimelineEventFormPage({
   const petsState = useAtomValue(activePetsFormProvider);
   const pets = petsState.status === 'data' ? petsState.value : null;
   // A failed read leaves the spinner, and saving stays off.
-  const form = useRecordForm(eventFields, {
+  const form = useRecordForm(eventFields, eventScreen, {
     id: eventId,
     start: () => ({ petId, type: presetType?.name }),
     read: async (id) => {
@@ -187,7 +188,6 @@ export function TimelineEventFormPage({
       };
     },
     fill: ({ found, files }) => ({ ...found, existing: files }),
-    notFound: 'No se encontró el registro',
     rules: {
       // The drop-down checks what it shows: a chosen pet that is not listed counts as none.
       petId: (chosen) => {
@@ -226,7 +226,6 @@ export function TimelineEventFormPage({
   return (
     <RecordFormScreen
       form={form}
-      screen={eventScreen}
       onSave={({ existing: _existing, removed, images, documents, ...event }) =>
         saverFor().save(
           event,

@@ -36,6 +36,7 @@ const weightScreen: FormScreen = {
   editTitle: 'Editar peso',
   saved: 'Peso guardado',
   loadingLabel: 'Cargando medición',
+  notFound: 'No se encontró la medición',
   loadErrorTitle: 'No se pudo cargar la medición',
   submitOnEnter: true,
   deletion: {
@@ -51,7 +52,7 @@ const unitChoices = memberChoices(WeightUnit.values);
 /** Creates (no `recordId`) or edits one weight measurement, typed in a unit of the user's choice. */
 export function WeightFormPage({ petId, recordId }: { petId: string; recordId: string | null }) {
   const store = useStore();
-  const form = useRecordForm(weightFields, {
+  const form = useRecordForm(weightFields, weightScreen, {
     id: recordId,
     // A new record starts in the reference unit, read once.
     start: () => ({ unit: referenceUnit(store.get(settingsProvider).value) }),
@@ -60,7 +61,6 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
       const unit = WeightUnit.fromLabel(found.inputUnit);
       return { ...found, unit, value: unit.editable(found.grams) };
     },
-    notFound: 'No se encontró la medición',
     rules: {
       value: (typed, { unit }) =>
         unit.parsePetWeight(typed) ?? fieldError('Escribe un peso válido'),
@@ -78,7 +78,6 @@ export function WeightFormPage({ petId, recordId }: { petId: string; recordId: s
   return (
     <RecordFormScreen
       form={form}
-      screen={weightScreen}
       onDelete={(found) => store.get(weightServiceProvider).delete(found.id)}
       onSave={({ value: grams, measuredDate, notes }) =>
         store.get(weightServiceProvider).save({

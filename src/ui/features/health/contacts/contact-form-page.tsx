@@ -90,6 +90,7 @@ const contactScreen: FormScreen = {
   editTitle: 'Editar contacto',
   saved: 'Contacto guardado',
   loadingLabel: 'Cargando contacto',
+  notFound: 'No se encontró el contacto',
   saveLabel: 'Guardar contacto',
   deleteLabel: 'Quitar de esta mascota',
 };
@@ -98,7 +99,7 @@ const contactScreen: FormScreen = {
 export function ContactFormPage({ petId, contactId }: { petId: string; contactId: string | null }) {
   const store = useStore();
   // A failing read leaves the form loading.
-  const form = useRecordForm(contactFields, {
+  const form = useRecordForm(contactFields, contactScreen, {
     id: contactId,
     read: async (id) => {
       const repository = store.get(contactsRepositoryProvider);
@@ -111,13 +112,11 @@ export function ContactFormPage({ petId, contactId }: { petId: string; contactId
       role: link?.role ?? 'vet',
       primary: link?.isPrimary ?? false,
     }),
-    notFound: 'No se encontró el contacto',
   });
 
   return (
     <RecordFormScreen
       form={form}
-      screen={contactScreen}
       deletion={{
         confirm: ({ found }) => confirmUnlink(found.name),
         run: ({ found }) => store.get(contactsRepositoryProvider).unlinkFromPet(petId, found.id),

@@ -88,6 +88,8 @@ const preventiveScreen: FormScreen = {
   newTitle: 'Nueva',
   editTitle: 'Editar',
   loadingLabel: 'Cargando registro',
+  notFound: 'No se encontró el registro',
+  failureMessage: 'No se pudo cargar el registro',
   loadErrorTitle: 'No se pudo cargar el registro',
   deletion: {
     title: 'Eliminar registro',
@@ -106,7 +108,7 @@ export function PreventiveFormPage({
 }: PreventiveFormPageProps) {
   const store = useStore();
   const othersState = useAtomValue(appliedPreventiveProvider(petId));
-  const form = useRecordForm(preventiveFields, {
+  const form = useRecordForm(preventiveFields, preventiveScreen, {
     id: treatmentId,
     start: () => ({ kind: initialKind, scheduled: startAsScheduled }),
     read: async (id) => {
@@ -129,8 +131,6 @@ export function PreventiveFormPage({
         noticeTime: notice?.dueTime ? notice.dueTime : null,
       };
     },
-    notFound: 'No se encontró el registro',
-    failureMessage: 'No se pudo cargar el registro',
   });
   const loaded = form.record?.record ?? null;
   const { kind, scheduled, nextDueDate } = form.values;
@@ -150,7 +150,6 @@ export function PreventiveFormPage({
   return (
     <RecordFormScreen
       form={form}
-      screen={preventiveScreen}
       title={`${form.isEditing ? preventiveScreen.editTitle : preventiveScreen.newTitle} ${kind.label.toLowerCase()}`}
       onDelete={({ record }) => store.get(healthServiceProvider).deletePreventive(record.id)}
       deleteDisabled={loaded === null}

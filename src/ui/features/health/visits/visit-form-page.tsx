@@ -127,6 +127,8 @@ const visitScreen: FormScreen = {
   editTitle: 'Editar visita',
   saved: 'Visita guardada',
   loadingLabel: 'Cargando visita',
+  notFound: 'No se encontró la visita',
+  failureMessage: 'No se pudo cargar la visita',
   loadErrorTitle: 'No se pudo cargar la visita',
   saveLabel: 'Guardar visita',
   deletion: {
@@ -142,13 +144,11 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
   const store = useStore();
   const contactsState = useAtomValue(petContactsProvider(petId));
   const contacts = contactsState.status === 'data' ? contactsState.value : [];
-  const form = useRecordForm(visitFields, {
+  const form = useRecordForm(visitFields, visitScreen, {
     id: visitId,
     start: () => ({ currency: store.get(settingsProvider).value?.get('currency') }),
     read: (id) => store.get(healthServiceProvider).getVisit(id),
     fill: (found) => ({ ...found, amount: found.amountMinor }),
-    notFound: 'No se encontró la visita',
-    failureMessage: 'No se pudo cargar la visita',
   });
   const { navigator, mounted, record: visit } = form;
 
@@ -203,7 +203,6 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
   return (
     <RecordFormScreen
       form={form}
-      screen={visitScreen}
       onDelete={async (found) => {
         await store.get(mediaServiceProvider).deleteEntityLinks('vetVisit', found.id);
         await store.get(healthServiceProvider).deleteVisit(found.id);
