@@ -105,12 +105,15 @@ const homeRecentProvider = liveAtom((get) => {
 
 // ---- quick actions
 
-const QUICK_TILES: readonly {
-  action: QuickAction;
-  first: string;
-  second: string;
-  icon: ReactNode;
-}[] = [
+interface QuickTile {
+  readonly action: QuickAction;
+  /** The label's two lines. */
+  readonly first: string;
+  readonly second: string;
+  readonly icon: ReactNode;
+}
+
+const QUICK_TILES: readonly QuickTile[] = [
   { action: 'addEvent', first: 'Registrar', second: 'acontecimiento', icon: <EditNoteRounded /> },
   {
     action: 'scheduleCare',
@@ -138,17 +141,8 @@ async function runQuickAction(
   void navigator.push(quickActionTarget(action, petId));
 }
 
-function QuickActionTile({
-  icon,
-  first,
-  second,
-  onTap,
-}: {
-  icon: ReactNode;
-  first: string;
-  second: string;
-  onTap: () => void;
-}) {
+function QuickActionTile({ tile, onTap }: { tile: QuickTile; onTap: () => void }) {
+  const { icon, first, second } = tile;
   return (
     <ButtonBase
       onClick={onTap}
@@ -205,13 +199,7 @@ function QuickActions({ onAction }: { onAction: (action: QuickAction) => void })
   return (
     <Box sx={{ display: 'flex', gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
       {QUICK_TILES.map((tile) => (
-        <QuickActionTile
-          key={tile.action}
-          icon={tile.icon}
-          first={tile.first}
-          second={tile.second}
-          onTap={() => onAction(tile.action)}
-        />
+        <QuickActionTile key={tile.action} tile={tile} onTap={() => onAction(tile.action)} />
       ))}
     </Box>
   );
@@ -323,14 +311,14 @@ function Subheading({
 }) {
   return (
     <Box
-      sx={(t) => ({
+      sx={{
         display: 'flex',
         alignItems: 'center',
         gap: '6px',
-        color: color(t),
+        color,
         py: '6px',
         '& .MuiSvgIcon-root': { fontSize: 15 },
-      })}
+      }}
     >
       {icon}
       <Typography variant="labelMedium" component="h3" sx={{ fontWeight: 700, color: 'inherit' }}>
@@ -379,6 +367,24 @@ function ReminderTile({
   );
 }
 
+function ReminderList({
+  entries,
+  overdue,
+  onTap,
+}: {
+  entries: readonly ReminderEntry[];
+  overdue: boolean;
+  onTap: (entry: ReminderEntry) => void;
+}) {
+  return (
+    <Box role="list">
+      {entries.map((entry) => (
+        <ReminderTile key={entry.reminder.id} entry={entry} overdue={overdue} onTap={onTap} />
+      ))}
+    </Box>
+  );
+}
+
 function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
   const navigator = useAppNavigator();
   const today = useAtomValue(homeTodayProvider);
@@ -395,21 +401,13 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
             label={`Vencidos (${view.overdueCount})`}
             color={(t) => t.scheme.error}
           />
-          <Box role="list">
-            {view.overdue.map((entry) => (
-              <ReminderTile key={entry.reminder.id} entry={entry} overdue onTap={onTap} />
-            ))}
-          </Box>
+          <ReminderList entries={view.overdue} overdue onTap={onTap} />
         </Box>
       ) : null}
       <Box role="group" aria-label="Hoy">
         <Subheading icon={<TodayOutlined />} label="Hoy" color={(t) => t.scheme.primary} />
         {view.today.length > 0 ? (
-          <Box role="list">
-            {view.today.map((entry) => (
-              <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
-            ))}
-          </Box>
+          <ReminderList entries={view.today} overdue={false} onTap={onTap} />
         ) : (
           <Typography variant="bodyMedium" component="p" color="text.secondary">
             Sin recordatorios para hoy.
@@ -423,11 +421,7 @@ function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
           color={(t) => t.scheme.onSurfaceVariant}
         />
         {view.upcoming.length > 0 ? (
-          <Box role="list">
-            {view.upcoming.map((entry) => (
-              <ReminderTile key={entry.reminder.id} entry={entry} overdue={false} onTap={onTap} />
-            ))}
-          </Box>
+          <ReminderList entries={view.upcoming} overdue={false} onTap={onTap} />
         ) : (
           <Typography variant="bodySmall" component="p" color="text.secondary">
             Nada programado. Puedes añadir un cuidado cuando lo necesites.
