@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppBrand } from '../../app/theme/app-brand';
 import type { ArgbColor } from '../../app/theme/app-brand';
@@ -38,23 +39,47 @@ const cssColor = (color: ArgbColor) =>
   `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /**
- * A dialog that offers a row of choices and answers the one tapped; "Cancelar" answers none.
+ * A dialog that offers a row of choices, the current one marked as pressed, and answers the one
+ * tapped; "Cancelar" answers none.
  */
 function ChoiceDialog<T>({
   slot,
   title,
   gap,
+  choices,
+  current,
+  labelOf,
+  choiceSx,
   children,
 }: {
   slot: DialogSlot<T>;
   title: string;
   gap: number | string;
-  children: ReactNode;
+  choices: readonly T[];
+  current: T;
+  /** A choice's accessible name. */
+  labelOf: (choice: T) => string;
+  choiceSx: (choice: T, selected: boolean) => SxProps<Theme>;
+  /** What a choice's button shows. */
+  children: (choice: T, selected: boolean) => ReactNode;
 }) {
   return (
     <DialogFrame slot={slot} title={title}>
       <Box role="group" sx={{ display: 'flex', flexWrap: 'wrap', gap }}>
-        {children}
+        {choices.map((choice) => {
+          const selected = choice === current;
+          return (
+            <ButtonBase
+              key={labelOf(choice)}
+              aria-label={labelOf(choice)}
+              aria-pressed={selected}
+              onClick={() => slot.close(choice)}
+              sx={choiceSx(choice, selected)}
+            >
+              {children(choice, selected)}
+            </ButtonBase>
+          );
+        })}
       </Box>
     </DialogFrame>
   );
@@ -64,28 +89,25 @@ function ChoiceDialog<T>({
 function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
   const current = useAtomValue(appBrandProvider).seedColor;
   return (
-    <ChoiceDialog slot={slot} title="Color de la app" gap="12px">
-      {SWATCHES.map((color) => {
-        const selected = color === current;
-        return (
-          <ButtonBase
-            key={color}
-            aria-label={cssColor(color)}
-            aria-pressed={selected}
-            onClick={() => slot.close(color)}
-            sx={(t) => ({
-              width: 44,
-              height: 44,
-              borderRadius: '999px',
-              boxSizing: 'border-box',
-              bgcolor: cssColor(color),
-              border: `2px solid ${selected ? t.scheme.onSurface : 'transparent'}`,
-            })}
-          >
-            {selected ? <CheckRounded sx={{ fontSize: 20, color: '#FFFFFF' }} /> : null}
-          </ButtonBase>
-        );
+    <ChoiceDialog
+      slot={slot}
+      title="Color de la app"
+      gap="12px"
+      choices={SWATCHES}
+      current={current}
+      labelOf={cssColor}
+      choiceSx={(color, selected) => (t) => ({
+        width: 44,
+        height: 44,
+        borderRadius: '999px',
+        boxSizing: 'border-box',
+        bgcolor: cssColor(color),
+        border: `2px solid ${selected ? t.scheme.onSurface : 'transparent'}`,
       })}
+    >
+      {(_, selected) =>
+        selected ? <CheckRounded sx={{ fontSize: 20, color: '#FFFFFF' }} /> : null
+      }
     </ChoiceDialog>
   );
 }
@@ -94,34 +116,33 @@ function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
 function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
   const current = referenceUnit(useAtomValue(settingsProvider).value);
   return (
-    <ChoiceDialog slot={slot} title="Unidad de peso" gap={1}>
-      {WeightUnit.values.map((unit) => {
-        const selected = unit === current;
-        return (
-          <ButtonBase
-            key={unit.name}
-            aria-label={unit.label}
-            aria-pressed={selected}
-            onClick={() => slot.close(unit)}
-            sx={(t) => ({
-              minWidth: 56,
-              height: 44,
-              px: '12px',
-              gap: '6px',
-              borderRadius: '999px',
-              boxSizing: 'border-box',
-              fontFamily: 'inherit',
-              ...t.typography.labelLarge,
-              color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
-              bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
-              border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
-            })}
-          >
-            {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
-            {unit.label}
-          </ButtonBase>
-        );
+    <ChoiceDialog
+      slot={slot}
+      title="Unidad de peso"
+      gap={1}
+      choices={WeightUnit.values}
+      current={current}
+      labelOf={(unit) => unit.label}
+      choiceSx={(_, selected) => (t) => ({
+        minWidth: 56,
+        height: 44,
+        px: '12px',
+        gap: '6px',
+        borderRadius: '999px',
+        boxSizing: 'border-box',
+        fontFamily: 'inherit',
+        ...t.typography.labelLarge,
+        color: selected ? t.scheme.onPrimaryContainer : t.scheme.onSurface,
+        bgcolor: selected ? t.scheme.primaryContainer : 'transparent',
+        border: `2px solid ${selected ? t.scheme.onSurface : t.scheme.outlineVariant}`,
       })}
+    >
+      {(unit, selected) => (
+        <>
+          {selected ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
+          {unit.label}
+        </>
+      )}
     </ChoiceDialog>
   );
 }
@@ -158,7 +179,10 @@ function SettingSummary({
   );
 }
 
-/** An outlined button that opens a setting's dialog; side by side, they share the row. */
+/**
+ * An outlined button that asks for a setting and writes it, saying so when that fails; side by
+ * side, they share the row.
+ */
 function ChangeButton({
   Icon,
   label,
@@ -166,13 +190,13 @@ function ChangeButton({
 }: {
   Icon: typeof EditOutlined;
   label: string;
-  onClick: () => void;
+  onClick: () => Promise<void>;
 }) {
   return (
     <Button
       variant="outlined"
       startIcon={<Icon sx={{ fontSize: '18px !important' }} />}
-      onClick={onClick}
+      onClick={() => runAction(onClick(), 'No se pudo guardar')}
       sx={{
         flex: '1 1 0',
         minWidth: 0,
@@ -249,16 +273,8 @@ export function SettingsPage() {
             subtitle="Nombre y color configurables"
           />
           <Box sx={{ display: 'flex', gap: 1, mt: 2, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
-            <ChangeButton
-              Icon={EditOutlined}
-              label="Cambiar nombre"
-              onClick={() => runAction(askName(), 'No se pudo guardar')}
-            />
-            <ChangeButton
-              Icon={PaletteOutlined}
-              label="Cambiar color"
-              onClick={() => runAction(askColor(), 'No se pudo guardar')}
-            />
+            <ChangeButton Icon={EditOutlined} label="Cambiar nombre" onClick={askName} />
+            <ChangeButton Icon={PaletteOutlined} label="Cambiar color" onClick={askColor} />
           </Box>
         </SectionCard>
         <SectionCard title="Unidades">
@@ -272,11 +288,7 @@ export function SettingsPage() {
             subtitle="Unidad de referencia para el peso, la gráfica y las fichas"
           />
           <Box sx={{ display: 'flex', mt: 2 }}>
-            <ChangeButton
-              Icon={MonitorWeightOutlined}
-              label="Cambiar unidad"
-              onClick={() => runAction(askUnit(), 'No se pudo guardar')}
-            />
+            <ChangeButton Icon={MonitorWeightOutlined} label="Cambiar unidad" onClick={askUnit} />
           </Box>
         </SectionCard>
         <SectionCard title="Privacidad">
