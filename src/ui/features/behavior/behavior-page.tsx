@@ -29,6 +29,12 @@ import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/p
 import { behaviorDetails, filterByCategory } from './behavior-values';
 import { behaviorObservationsProvider } from './behavior-entries';
 
+const noneInCategory: EmptyText = {
+  icon: <FilterAltOffOutlined />,
+  title: 'Sin observaciones en esta categoría',
+  message: 'Prueba con otra categoría o quita el filtro.',
+};
+
 /** Every behaviour category; its query runs only while the page watches it. */
 const categoriesProvider = liveAtom((get) => get(behaviorRepositoryProvider).watchCategories());
 
@@ -100,12 +106,6 @@ function CategoryChips({
     />
   );
 }
-
-const noneInCategory: EmptyText = {
-  icon: <FilterAltOffOutlined />,
-  title: 'Sin observaciones en esta categoría',
-  message: 'Prueba con otra categoría o quita el filtro.',
-};
 
 /** "Conducta": a pet's behaviour observations, filtered by category. */
 export function BehaviorPage({ petId }: { petId: string }) {

@@ -38,6 +38,13 @@ import { MonthCalendar } from './month-calendar';
 import { useReminderActions } from './use-reminder-actions';
 import { ReminderKindIcon } from './reminder-kind-icon';
 
+const noReminders: EmptyText = {
+  icon: <EventAvailableOutlined />,
+  title: 'Agenda vacía',
+  message: 'Programa vacunas, citas, tratamientos o recordatorios personalizados.',
+  actionLabel: 'Programar recordatorio',
+};
+
 // Bumping a generation re-creates its entry (a pull to refresh, "Activar").
 const agendaGeneration = atom(0);
 const noticesGeneration = atom(0);
@@ -273,13 +280,6 @@ function MonthContent({
     </>
   );
 }
-
-const noReminders: EmptyText = {
-  icon: <EventAvailableOutlined />,
-  title: 'Agenda vacía',
-  message: 'Programa vacunas, citas, tratamientos o recordatorios personalizados.',
-  actionLabel: 'Programar recordatorio',
-};
 
 function ListContent({
   entries,

@@ -36,6 +36,22 @@ import { doseWhen, routineDetail, scheduleSummary } from './care-summary';
 import { carePlansProvider, careRoutinesProvider, nextOccurrenceProvider } from './care-entries';
 import { errorText } from '../../../core/errors';
 
+/** What the page's two groups say when they have nothing to show. */
+const emptyStates = {
+  treatments: {
+    icon: <MedicationOutlined />,
+    title: 'Sin tratamientos registrados',
+    message: 'Antibióticos, gotas o cuidados indicados por el veterinario.',
+    actionLabel: 'Añadir tratamiento',
+  },
+  routines: {
+    icon: <RepeatRounded />,
+    title: 'Sin rutinas',
+    message: 'Baños, cortes de uñas o paseos que se repiten.',
+    actionLabel: 'Añadir rutina',
+  },
+} satisfies Record<string, EmptyText>;
+
 const doseApplication: ApplicationTexts = {
   message:
     'Confirma la fecha real. La pauta se guarda una sola vez en la historia y el aviso pasa a la siguiente.',
@@ -334,22 +350,6 @@ function RoutineCard({
 
 const NOTE =
   'Las pautas se generan solo para los próximos 30 días. Al marcar una como aplicada, el aviso pasa a la siguiente.';
-
-/** What the page's two groups say when they have nothing to show. */
-const emptyStates = {
-  treatments: {
-    icon: <MedicationOutlined />,
-    title: 'Sin tratamientos registrados',
-    message: 'Antibióticos, gotas o cuidados indicados por el veterinario.',
-    actionLabel: 'Añadir tratamiento',
-  },
-  routines: {
-    icon: <RepeatRounded />,
-    title: 'Sin rutinas',
-    message: 'Baños, cortes de uñas o paseos que se repiten.',
-    actionLabel: 'Añadir rutina',
-  },
-} satisfies Record<string, EmptyText>;
 
 /** A pet's treatments, each with its next dose, and its routines. */
 export function CarePlansPage({ petId }: { petId: string }) {

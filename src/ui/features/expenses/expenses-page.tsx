@@ -41,6 +41,13 @@ import {
 } from './expense-summary';
 import { ExpenseTile } from './expense-tile';
 
+const noExpenses: EmptyText = {
+  icon: <ReceiptLongOutlined />,
+  title: 'Sin gastos este mes',
+  message: 'Anota alimento, consultas o medicamentos para saber cuánto destinas a sus cuidados.',
+  actionLabel: 'Añadir gasto',
+};
+
 interface ExpensesKey {
   readonly fromIso: string;
   /** None: every expense. */
@@ -206,13 +213,6 @@ function DayGroups({ entries }: { entries: readonly ExpenseEntry[] }) {
     />
   );
 }
-
-const noExpenses: EmptyText = {
-  icon: <ReceiptLongOutlined />,
-  title: 'Sin gastos este mes',
-  message: 'Anota alimento, consultas o medicamentos para saber cuánto destinas a sus cuidados.',
-  actionLabel: 'Añadir gasto',
-};
 
 /** Expenses by month with their totals, of one pet or of all (with a pet filter). */
 export function ExpensesPage({ petId }: { petId: string | null }) {

@@ -42,6 +42,28 @@ import {
 import { ObservationSheet } from './observation-sheet';
 import { feedingObservationsProvider, feedingPlansProvider } from './feeding-entries';
 
+/** What the page's blocks say when they have nothing to show. */
+const emptyStates = {
+  plans: {
+    icon: <RestaurantOutlined />,
+    title: 'Sin plan de alimentación',
+    message: 'Registra qué come, cuánto y con qué frecuencia. No se calculan raciones.',
+    actionLabel: 'Añadir plan',
+  },
+  currentPlan: {
+    icon: <RestaurantOutlined />,
+    title: 'Sin plan vigente',
+    message: 'El último plan terminó o está pausado. Añade uno nuevo o reactívalo.',
+    actionLabel: 'Añadir plan',
+  },
+  observations: {
+    icon: <RiceBowlOutlined />,
+    title: 'Sin observaciones',
+    message: 'Anota si aceptó o rechazó la comida para detectar cambios.',
+    actionLabel: 'Registrar observación',
+  },
+} satisfies Record<string, EmptyText>;
+
 function NoteLine({ icon, label, text }: { icon: ReactNode; label: string; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
@@ -147,28 +169,6 @@ function ObservationTile({
     </Box>
   );
 }
-
-/** What the page's blocks say when they have nothing to show. */
-const emptyStates = {
-  plans: {
-    icon: <RestaurantOutlined />,
-    title: 'Sin plan de alimentación',
-    message: 'Registra qué come, cuánto y con qué frecuencia. No se calculan raciones.',
-    actionLabel: 'Añadir plan',
-  },
-  currentPlan: {
-    icon: <RestaurantOutlined />,
-    title: 'Sin plan vigente',
-    message: 'El último plan terminó o está pausado. Añade uno nuevo o reactívalo.',
-    actionLabel: 'Añadir plan',
-  },
-  observations: {
-    icon: <RiceBowlOutlined />,
-    title: 'Sin observaciones',
-    message: 'Anota si aceptó o rechazó la comida para detectar cambios.',
-    actionLabel: 'Registrar observación',
-  },
-} satisfies Record<string, EmptyText>;
 
 /** A pet's feeding: the plan in force, earlier or paused plans, and the latest observations. */
 export function FeedingPage({ petId }: { petId: string }) {

@@ -28,6 +28,14 @@ import { ALBUM_SPACING, albumColumns, coverOf, memoryCardLine } from './memory-v
 import { memoriesProvider, memoryPhotosProvider } from './memory-entries';
 import { errorText } from '../../../core/errors';
 
+const noMemories: EmptyText = {
+  icon: <PhotoAlbumOutlined />,
+  title: 'Un álbum para lo importante',
+  message:
+    'Primer día en casa, cumpleaños, viajes o momentos divertidos. Aquí vivirán sus fotos y recuerdos.',
+  actionLabel: 'Crear el primer recuerdo',
+};
+
 function CoverPlaceholder() {
   return (
     <Box
@@ -162,14 +170,6 @@ function PetAlbumTitle({ petId }: { petId: string }) {
   const name = pet.status === 'data' && pet.value ? pet.value.name : '…';
   return <>{`Recuerdos de ${name}`}</>;
 }
-
-const noMemories: EmptyText = {
-  icon: <PhotoAlbumOutlined />,
-  title: 'Un álbum para lo importante',
-  message:
-    'Primer día en casa, cumpleaños, viajes o momentos divertidos. Aquí vivirán sus fotos y recuerdos.',
-  actionLabel: 'Crear el primer recuerdo',
-};
 
 /** The album: every memory as a card (of one pet when given), favourites first. */
 export function MemoriesPage({ petId }: { petId: string | null }) {

@@ -31,6 +31,21 @@ import { petsRepositoryProvider } from '../../app/providers';
 import { gridColumnCount } from './grid-columns';
 import { PetStatusPill } from './pet-status-pill';
 
+/** The grid's empty states: no pet yet, or none of that name. */
+const emptyStates = {
+  noPets: {
+    icon: <PetsOutlined />,
+    title: 'Todavía no hay mascotas',
+    message: 'Añade a tu familia para empezar a guardar su historia.',
+    actionLabel: 'Añadir mascota',
+  },
+  noMatch: {
+    icon: <PetsOutlined />,
+    title: 'Sin resultados',
+    message: 'Prueba con otro nombre o quita el filtro.',
+  },
+} satisfies Record<string, EmptyText>;
+
 interface GridKey {
   readonly includeInactive: boolean;
   /** The search field's text as typed (the repository trims it). */
@@ -105,21 +120,6 @@ function PetsGrid({ cards }: { cards: readonly PetCard[] }) {
     </CardGrid>
   );
 }
-
-/** The grid's empty states: no pet yet, or none of that name. */
-const emptyStates = {
-  noPets: {
-    icon: <PetsOutlined />,
-    title: 'Todavía no hay mascotas',
-    message: 'Añade a tu familia para empezar a guardar su historia.',
-    actionLabel: 'Añadir mascota',
-  },
-  noMatch: {
-    icon: <PetsOutlined />,
-    title: 'Sin resultados',
-    message: 'Prueba con otro nombre o quita el filtro.',
-  },
-} satisfies Record<string, EmptyText>;
 
 /** The pets tab: every pet as a card, filtered by name, archived and deceased ones on request. */
 export function PetsListPage() {

@@ -36,6 +36,20 @@ import { TimelineTile } from '../timeline/timeline-tile';
 import { contactPetId, contactSubtitle, memorySubtitle, searchLists } from './search-values';
 import type { SearchLists } from './search-values';
 
+/** The page before a search and after one that found nothing. */
+const emptyStates = {
+  noMatch: {
+    icon: <SearchOffRounded />,
+    title: 'Sin resultados',
+    message: 'Prueba con otra palabra o revisa la ortografía.',
+  },
+  prompt: {
+    icon: <SearchRounded />,
+    title: 'Busca en toda la app',
+    message: 'Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos.',
+  },
+} satisfies Record<string, EmptyText>;
+
 // Keyed by the trimmed text: one live entry per distinct text for the container's life.
 
 const searchPetsProvider = liveFamily((get, text) =>
@@ -178,20 +192,6 @@ function ResultSections({ lists }: { lists: SearchLists }) {
     </Box>
   );
 }
-
-/** The page before a search and after one that found nothing. */
-const emptyStates = {
-  noMatch: {
-    icon: <SearchOffRounded />,
-    title: 'Sin resultados',
-    message: 'Prueba con otra palabra o revisa la ortografía.',
-  },
-  prompt: {
-    icon: <SearchRounded />,
-    title: 'Busca en toda la app',
-    message: 'Encuentra mascotas, vacunas, consultas, recuerdos, gastos o contactos.',
-  },
-} satisfies Record<string, EmptyText>;
 
 function Results({ text }: { text: string }) {
   const lists = searchLists({

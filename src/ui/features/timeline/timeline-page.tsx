@@ -33,6 +33,22 @@ import { TimelineFilters } from './timeline-filters';
 import { groupByMonth, showsPetNames } from './timeline-groups';
 import { TimelineTile } from './timeline-tile';
 
+/** The history without entries: none yet, or none that the search and the filters let through. */
+const emptyStates = {
+  none: {
+    icon: <MenuBookOutlined />,
+    title: 'Sin acontecimientos',
+    message: 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.',
+    actionLabel: 'Añadir registro',
+  },
+  noMatch: {
+    icon: <MenuBookOutlined />,
+    title: 'Sin acontecimientos',
+    message: 'No hay registros que coincidan con el filtro.',
+    actionLabel: 'Añadir registro',
+  },
+} satisfies Record<string, EmptyText>;
+
 /** The history of one set of filters; one live query per distinct key for the container's life. */
 const timelineProvider = atomFamily(
   (key: TimelineFilters) =>
@@ -127,22 +143,6 @@ function TimelineList({ entries }: { entries: readonly TimelineEntry[] }) {
     </Box>
   );
 }
-
-/** The history without entries: none yet, or none that the search and the filters let through. */
-const emptyStates = {
-  none: {
-    icon: <MenuBookOutlined />,
-    title: 'Sin acontecimientos',
-    message: 'Registra vacunas, visitas, paseos o cualquier momento que quieras conservar.',
-    actionLabel: 'Añadir registro',
-  },
-  noMatch: {
-    icon: <MenuBookOutlined />,
-    title: 'Sin acontecimientos',
-    message: 'No hay registros que coincidan con el filtro.',
-    actionLabel: 'Añadir registro',
-  },
-} satisfies Record<string, EmptyText>;
 
 /** A pet's history by month, searchable and filtered by type and period. */
 export function TimelinePage({ petId }: { petId: string }) {

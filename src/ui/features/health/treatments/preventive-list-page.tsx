@@ -33,6 +33,19 @@ import { PreventiveTile } from './preventive-tile';
 import { appliedBlock } from './preventive-values';
 import { appliedPreventiveProvider, scheduledPreventiveProvider } from '../health-entries';
 
+const noneApplied: EmptyText = {
+  icon: <VaccinesOutlined />,
+  title: 'Sin aplicaciones registradas',
+  message: 'Registra una vacuna o desparasitación con la fecha en que se aplicó.',
+  actionLabel: 'Añadir vacuna',
+};
+
+const application: ApplicationTexts = {
+  message:
+    'Confirma la fecha real. Se guardará una sola vez y el aviso programado dejará de estar pendiente.',
+  done: 'Aplicación registrada con la fecha real',
+};
+
 /** The bottom sheet asking which kind of record to add. */
 function KindSheet({
   open,
@@ -143,19 +156,6 @@ function TreatmentSection({
     </Box>
   );
 }
-
-const noneApplied: EmptyText = {
-  icon: <VaccinesOutlined />,
-  title: 'Sin aplicaciones registradas',
-  message: 'Registra una vacuna o desparasitación con la fecha en que se aplicó.',
-  actionLabel: 'Añadir vacuna',
-};
-
-const application: ApplicationTexts = {
-  message:
-    'Confirma la fecha real. Se guardará una sola vez y el aviso programado dejará de estar pendiente.',
-  done: 'Aplicación registrada con la fecha real',
-};
 
 /** A pet's vaccinations and parasite treatments: the scheduled ones above the applied ones. */
 export function PreventiveListPage({ petId }: { petId: string }) {
