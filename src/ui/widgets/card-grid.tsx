@@ -122,3 +122,21 @@ export function VirtualCardGrid<T>({
     </Box>
   );
 }
+
+/** Cards one under another as a list, `gap` apart (8 unless given); each child is an item. */
+export function CardColumn({
+  label,
+  gap = 1,
+  children,
+}: {
+  /** The list's accessible name; none for a list named by its heading. */
+  label?: string;
+  gap?: number | string;
+  children: ReactNode;
+}) {
+  return (
+    <Box role="list" aria-label={label} sx={{ display: 'flex', flexDirection: 'column', gap }}>
+      {children}
+    </Box>
+  );
+}

@@ -22,6 +22,7 @@ import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { TooltipButton } from '../../widgets/tooltip-button';
 import { ChoiceRow } from '../../widgets/toggle-chip';
+import { CardColumn } from '../../widgets/card-grid';
 import type { BehaviorCategory } from '../../../worker/database/tables/behavior';
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
 import { liveAtom } from '../../app/live-atom';
@@ -174,15 +175,11 @@ export function BehaviorPage({ petId }: { petId: string }) {
                   <EmptyState {...noneInCategory} compact />
                 </Card>
               ) : (
-                <Box
-                  role="list"
-                  aria-label="Observaciones"
-                  sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-                >
+                <CardColumn label="Observaciones" gap="10px">
                   {filtered.map((entry) => (
                     <BehaviorCard key={entry.observation.id} entry={entry} />
                   ))}
-                </Box>
+                </CardColumn>
               )}
             </Box>
           </>

@@ -22,6 +22,7 @@ import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { TooltipButton } from '../../widgets/tooltip-button';
 import { ChoiceRow } from '../../widgets/toggle-chip';
+import { CardColumn } from '../../widgets/card-grid';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import type { Pet } from '../../../worker/database/tables/pets';
 import { liveAtom } from '../../app/live-atom';
@@ -200,13 +201,13 @@ function DayGroups({ entries }: { entries: readonly ExpenseEntry[] }) {
             >
               {title}
             </Typography>
-            <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <CardColumn>
               {group.entries.map((entry) => (
                 <Card key={entry.expense.id} role="listitem">
                   <ExpenseTile entry={entry} />
                 </Card>
               ))}
-            </Box>
+            </CardColumn>
           </Box>
         );
       }}

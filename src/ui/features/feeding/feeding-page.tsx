@@ -31,6 +31,7 @@ import { SectionHeader } from '../../widgets/section-card';
 import { StatusPill } from '../../widgets/status-pill';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { TooltipButton } from '../../widgets/tooltip-button';
+import { CardColumn } from '../../widgets/card-grid';
 import type { FeedingObservation, FeedingPlan } from '../../../worker/database/tables/feeding';
 import { feedingServiceProvider } from '../../app/providers';
 import {
@@ -229,11 +230,7 @@ export function FeedingPage({ petId }: { petId: string }) {
                 <Box sx={{ mt: 2 }}>
                   <SectionHeader title="Planes anteriores" />
                 </Box>
-                <Box
-                  role="list"
-                  aria-label="Planes anteriores"
-                  sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-                >
+                <CardColumn label="Planes anteriores">
                   {others.map((plan) => (
                     <LinkCard
                       key={plan.id}
@@ -243,7 +240,7 @@ export function FeedingPage({ petId }: { petId: string }) {
                       onTap={() => editPlan(plan)}
                     />
                   ))}
-                </Box>
+                </CardColumn>
               </>
             ) : null}
           </>

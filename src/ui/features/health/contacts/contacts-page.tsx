@@ -9,6 +9,7 @@ import { confirmAction } from '../../../widgets/confirm-action';
 import { useMounted } from '../../../widgets/form-frame';
 import { runAction } from '../../../widgets/form-flow';
 import { ListPage } from '../../../widgets/list-page';
+import { CardColumn } from '../../../widgets/card-grid';
 import type { Contact } from '../../../../worker/database/tables/contacts';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { telLink } from '../../../../platform/external-links';
@@ -106,17 +107,13 @@ export function ContactsPage({ petId }: { petId: string }) {
       add={{ label: 'Añadir contacto', icon: <PersonAddOutlined />, onAdd: add }}
     >
       {(links) => (
-        <Box
-          role="list"
-          aria-label="Contactos"
-          sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-        >
+        <CardColumn label="Contactos" gap="10px">
           {links.map((link) => (
             <Box role="listitem" key={`${link.contact.id}:${link.role}`}>
               <ContactCard link={link} actions={actionsFor(link)} />
             </Box>
           ))}
-        </Box>
+        </CardColumn>
       )}
     </ListPage>
   );

@@ -26,6 +26,7 @@ import { LiveStates } from '../../../widgets/list-states';
 import { ScreenFab } from '../../../widgets/screen-fab';
 import { ScreenTopBar } from '../../../widgets/screen-top-bar';
 import { TooltipButton } from '../../../widgets/tooltip-button';
+import { CardColumn } from '../../../widgets/card-grid';
 import type { PreventiveTreatment } from '../../../../worker/database/tables/health';
 import { healthServiceProvider } from '../../../app/providers';
 import { recordApplication, type ApplicationTexts } from '../../calendar/record-application';
@@ -133,11 +134,7 @@ function TreatmentSection({
   return (
     <Box component="section" sx={sx}>
       <Subheading title={title} icon={icon} />
-      <Box
-        role="list"
-        aria-label={title}
-        sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-      >
+      <CardColumn label={title} gap="10px">
         {treatments.map((treatment) => {
           const { onTap, onDelete, onMarkApplied } = actions(treatment);
           return (
@@ -152,7 +149,7 @@ function TreatmentSection({
             </Box>
           );
         })}
-      </Box>
+      </CardColumn>
     </Box>
   );
 }
