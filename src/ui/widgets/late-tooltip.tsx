@@ -21,8 +21,8 @@ function loadTooltip(): Promise<TooltipComponent> {
 }
 
 /**
- * The tooltip of a button on the first screen: its child draws at once, and gains the tooltip
- * when its code has loaded, after the first screen shows its data.
+ * A button's tooltip, kept out of the start-up code: its child draws at once, and gains the
+ * tooltip when its code has loaded, after the first screen shows its data.
  */
 export function LateTooltip({ title, children }: { title: string; children: ReactElement }) {
   const [Loaded, setLoaded] = useState(() => loaded);

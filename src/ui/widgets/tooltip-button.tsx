@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { LateTooltip } from './late-tooltip';
 
 /** An icon button named by its label, its tooltip's text too (a top bar's or a row's action). */
 export function TooltipButton({
@@ -18,10 +18,10 @@ export function TooltipButton({
   color?: 'primary';
 }) {
   return (
-    <Tooltip title={label}>
+    <LateTooltip title={label}>
       <IconButton edge={edge} color={color} aria-label={label} onClick={onClick}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </LateTooltip>
   );
 }
