@@ -92,6 +92,9 @@ export interface FormActions {
   ) => Promise<void>;
 }
 
+/** How long a save runs before its form reads "Guardando…". */
+const SAVING_SHOWN_AFTER_MS = 200;
+
 /** What the handlers of a record form share: leaving with a message, and the save's run. */
 export function useFormActions(): FormActions {
   const navigator = useAppNavigator();
@@ -109,12 +112,14 @@ export function useFormActions(): FormActions {
   const runSave = async <T>(work: () => Promise<T>, done: string | ((value: T) => void)) => {
     if (busy.current) return;
     busy.current = true;
-    // Redrawing the whole form as "Guardando…" first would hold back the saved record on screen.
-    startTransition(() => setSaving(true));
+    // Only a save that takes a while redraws the form as "Guardando…": for a quick one that
+    // redraw would only compete with the save and the screen that shows the saved record.
+    const slow = setTimeout(() => startTransition(() => setSaving(true)), SAVING_SHOWN_AFTER_MS);
     let value: T;
     try {
       value = await work();
     } catch (error) {
+      clearTimeout(slow);
       busy.current = false;
       if (!mounted.current) return;
       setSaving(false);
@@ -126,6 +131,7 @@ export function useFormActions(): FormActions {
       showAppSnack(message, { error: true });
       return;
     }
+    clearTimeout(slow);
     if (!mounted.current) return;
     if (typeof done === 'string') leave(done, true);
     else done(value);
