@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
@@ -119,6 +120,7 @@ const Layer = memo(function Layer({
         inset: 0,
         zIndex: z,
         visibility: hidden ? 'hidden' : 'visible',
+        contentVisibility: hidden ? 'hidden' : 'visible',
         bgcolor: 'background.default',
         display: 'flex',
         flexDirection: 'column',
@@ -182,6 +184,35 @@ const ScreenContent = memo(function ScreenContent({
   return <ScreenScroll>{render(location)}</ScreenScroll>;
 });
 
+/** Runs `task` once the next frame has painted; returns a function that cancels it. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame's callbacks run before it paints; a timer set there, after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Screens just closed: still drawn, hidden, until the screen they uncovered has painted, so that
+ * their unmount runs in a task of its own instead of holding back that screen's first frame.
+ */
+function useLeavingScreens(screens: readonly StackEntry[]): readonly StackEntry[] {
+  const [previous, setPrevious] = useState(screens);
+  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
+  if (previous !== screens) {
+    setPrevious(screens);
+    const gone = previous.filter((entry) => !screens.includes(entry));
+    if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+  }
+  useEffect(() => (leaving.length === 0 ? undefined : afterPaint(() => setLeaving([]))), [leaving]);
+  return leaving;
+}
+
 export interface ShellRenderProps {
   readonly tab: number;
   readonly visited: readonly boolean[];
@@ -213,7 +244,11 @@ export function NavigatorHost({
   const { tab, visited } = state;
   // A push or a pop leaves the shell under the screens as it is.
   const shell = useMemo(() => renderShell({ tab, visited }), [renderShell, tab, visited]);
-  const screens = state.stack.filter((entry) => entry.kind === 'screen');
+  const screens = useMemo(
+    () => state.stack.filter((entry) => entry.kind === 'screen'),
+    [state.stack],
+  );
+  const leaving = useLeavingScreens(screens);
   const top = useRef<HTMLDivElement>(null);
   const shown = screens.at(-1)?.key ?? `tab:${state.tab}`;
   const lastShown = useRef<string | null>(null);
@@ -223,10 +258,18 @@ export function NavigatorHost({
     lastShown.current = shown;
     const layer = top.current;
     if (previous === null || previous === shown || layer === null) return;
-    const region = layer.hasAttribute('data-screen')
-      ? layer
-      : layer.querySelector<HTMLElement>('[data-screen]:not([inert])');
-    return region ? focusScreenTitle(region) : undefined;
+    let stop = () => {};
+    // Once the new screen has painted: focusing lays the page out, which the frame does anyway.
+    const cancel = afterPaint(() => {
+      const region = layer.hasAttribute('data-screen')
+        ? layer
+        : layer.querySelector<HTMLElement>('[data-screen]:not([inert])');
+      if (region) stop = focusScreenTitle(region);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
   }, [shown]);
   return (
     <NavigatorContext value={navigator}>
@@ -238,7 +281,8 @@ export function NavigatorHost({
       >
         {shell}
       </Layer>
-      {screens.map((entry, index) => {
+      {/* One list, so that a closed screen keeps its instance while it leaves. */}
+      {[...screens, ...leaving].map((entry, index) => {
         const isTop = index === screens.length - 1;
         return (
           <StackLayer
