@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,6 +10,8 @@ import { Dates } from '../../core/dates';
 import { DateFieldTile } from './date-field-tile';
 import { fieldIcon } from './form-frame';
 import type { Fields, FormValues, TextEntry, ValueEntry } from './form-model';
+import type { LiveState } from '../app/live-atom';
+import { LiveStates } from './list-states';
 import type { RecordForm } from './record-form';
 import { SwitchRow } from './switch-row';
 import { TimeFieldTile } from './time-field-tile';
@@ -329,4 +332,35 @@ export function useTimeChips<F extends Fields>(
     onAdd,
     onRemove: (time) => change((times) => times.filter((t) => t !== time)),
   };
+}
+
+/**
+ * A field drawn from a live entry (its choices, say): a thin bar named `loadingLabel` while it
+ * loads, `errorContent` when it fails, `empty` for an empty list, else the field.
+ */
+export function LiveField<T>({
+  state,
+  loadingLabel,
+  errorContent,
+  empty,
+  children,
+}: {
+  state: LiveState<T>;
+  loadingLabel: string;
+  errorContent: (error: unknown) => ReactNode;
+  empty?: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  return (
+    <LiveStates
+      state={state}
+      loadingLabel={loadingLabel}
+      loading={<LinearProgress aria-label={loadingLabel} />}
+      errorContent={errorContent}
+      empty={empty}
+      placement={{ kind: 'block' }}
+    >
+      {children}
+    </LiveStates>
+  );
 }

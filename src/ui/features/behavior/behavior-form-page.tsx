@@ -5,12 +5,12 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { Dates } from '../../../core/dates';
 import {
   DateInput,
+  LiveField,
   SelectInput,
   SwitchInput,
   TextInput,
@@ -25,7 +25,6 @@ import {
   type FormScreen,
   type RecordForm,
 } from '../../widgets/record-form';
-import { LiveStates } from '../../widgets/list-states';
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
 import type { BehaviorObservation } from '../../../worker/database/tables/behavior';
@@ -112,13 +111,7 @@ const INTENSITIES = [1, 2, 3, 4, 5] as const;
 function CategoryMenu({ form }: { form: ObservationForm }) {
   const state = useAtomValue(categoriesFormProvider);
   return (
-    <LiveStates
-      state={state}
-      loadingLabel="Cargando categorías"
-      loading={<LinearProgress aria-label="Cargando categorías" />}
-      errorContent={() => null}
-      placement={{ kind: 'block' }}
-    >
+    <LiveField state={state} loadingLabel="Cargando categorías" errorContent={() => null}>
       {(categories) => (
         // A category not (or no longer) listed shows as none; the stored choice is kept.
         <SelectInput
@@ -132,7 +125,7 @@ function CategoryMenu({ form }: { form: ObservationForm }) {
           }))}
         />
       )}
-    </LiveStates>
+    </LiveField>
   );
 }
 

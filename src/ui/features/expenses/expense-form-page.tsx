@@ -8,11 +8,9 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
@@ -20,7 +18,7 @@ import { ExpenseCategory } from '../../../core/enums';
 import type { ExpenseCategoryName } from '../../../core/enums';
 import { Money } from '../../../core/money';
 import { EnumIcon } from '../../widgets/enum-icons';
-import { DateInput, SelectInput, TextInput } from '../../widgets/form-fields';
+import { DateInput, LiveField, SelectInput, TextInput } from '../../widgets/form-fields';
 import { FieldRow } from '../../widgets/field-row';
 import { FormBody, runUnasked } from '../../widgets/form-frame';
 import { date, fieldError, text, value } from '../../widgets/form-model';
@@ -222,35 +220,35 @@ export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProp
     ? EXPENSE_CURRENCIES
     : [...EXPENSE_CURRENCIES, currency];
 
-  let pets: ReactNode;
-  if (petsState.status === 'loading') {
-    pets = <LinearProgress aria-label="Cargando mascotas" />;
-  } else if (petsState.status === 'error') {
-    pets = (
-      <Typography variant="bodyMedium" color="error">
-        {String(petsState.error)}
-      </Typography>
-    );
-  } else if (petsState.value.length === 0) {
-    pets = (
-      <Typography variant="bodyMedium" color="text.secondary">
-        Todavía no hay mascotas. El gasto se guardará como gasto del hogar.
-      </Typography>
-    );
-  } else {
-    pets = (
-      <Box role="group" aria-label="Mascotas" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {petsState.value.map((pet) => (
-          <ToggleChip
-            key={pet.id}
-            label={pet.name}
-            selected={selected.includes(pet.id)}
-            onClick={() => togglePet(pet.id)}
-          />
-        ))}
-      </Box>
-    );
-  }
+  const pets = (
+    <LiveField
+      state={petsState}
+      loadingLabel="Cargando mascotas"
+      errorContent={(error) => (
+        <Typography variant="bodyMedium" color="error">
+          {String(error)}
+        </Typography>
+      )}
+      empty={
+        <Typography variant="bodyMedium" color="text.secondary">
+          Todavía no hay mascotas. El gasto se guardará como gasto del hogar.
+        </Typography>
+      }
+    >
+      {(list) => (
+        <Box role="group" aria-label="Mascotas" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {list.map((pet) => (
+            <ToggleChip
+              key={pet.id}
+              label={pet.name}
+              selected={selected.includes(pet.id)}
+              onClick={() => togglePet(pet.id)}
+            />
+          ))}
+        </Box>
+      )}
+    </LiveField>
+  );
 
   return (
     <RecordFormScreen

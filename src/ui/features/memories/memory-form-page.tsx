@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,7 +18,7 @@ import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
-import { DateInput, SwitchInput, TextInput } from '../../widgets/form-fields';
+import { DateInput, LiveField, SwitchInput, TextInput } from '../../widgets/form-fields';
 import { runAction } from '../../widgets/form-flow';
 import { FormBody } from '../../widgets/form-frame';
 import { fieldAlert, optionalDate, text, value } from '../../widgets/form-model';
@@ -27,7 +26,6 @@ import { FormSection } from '../../widgets/form-section';
 import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
 import { RelativeImage } from '../../widgets/relative-image';
-import { LiveStates } from '../../widgets/list-states';
 import { MediaTile, TileRemoveButton } from '../../widgets/media-tile';
 import type { Attachment } from '../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../platform/pickers';
@@ -111,16 +109,14 @@ function PetChips({
 }) {
   const state = useAtomValue(petsFormProvider);
   return (
-    <LiveStates
+    <LiveField
       state={state}
       loadingLabel="Cargando mascotas"
-      loading={<LinearProgress aria-label="Cargando mascotas" />}
       errorContent={(error) => (
         <Typography variant="bodySmall" color="error" component="p">
           {String(error)}
         </Typography>
       )}
-      placement={{ kind: 'block' }}
     >
       {(pets) => (
         <Box
@@ -145,7 +141,7 @@ function PetChips({
           })}
         </Box>
       )}
-    </LiveStates>
+    </LiveField>
   );
 }
 
