@@ -14,12 +14,13 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { DividedList } from '../../widgets/divided-list';
 import { showAppSnack } from '../../widgets/app-snack';
+import { useMounted } from '../../widgets/use-mounted';
 import { EmptyState, type EmptyText } from '../../widgets/empty-state';
 import { IconBadge } from '../../widgets/icon-badge';
 import { lineClamp } from '../../widgets/line-clamp';
@@ -137,17 +138,6 @@ function NotificationsBanner() {
       }
     />
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function GroupTitle({ text, danger }: { text: string; danger?: boolean }) {

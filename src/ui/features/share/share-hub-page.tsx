@@ -10,11 +10,12 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { ShareStartIcon } from './share-start-icon';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { showAppSnack } from '../../widgets/app-snack';
+import { useMounted } from '../../widgets/use-mounted';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
 import { CardHeading, SectionCard } from '../../widgets/section-card';
 import { sharePdf } from '../../../platform/share-sheet';
@@ -139,13 +140,7 @@ export function ShareHubPage({ petId }: { petId: string }) {
   const [running, setRunning] = useState<JobKey | null>(null);
   // The single-job rule is checked before the first wait, so two quick taps start one job.
   const runningRef = useRef<JobKey | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const run = async (key: JobKey, job: () => Promise<void>, failurePrefix: string) => {
     if (runningRef.current !== null) return;
