@@ -33,6 +33,32 @@ export function stepLog() {
 }
 
 /**
+ * Rows in memory by id, whose insert and update are logged through `step` under the names
+ * given; inserting an id already there fails with `duplicate`, as a unique key would.
+ */
+export function fakeRows<T extends { readonly id?: string | null }>(
+  step: (name: string, ...args: unknown[]) => void,
+  names: { readonly insert: string; readonly update: string },
+  duplicate: string,
+) {
+  const rows = new Map<string, T>();
+  return {
+    rows,
+    async insert(row: T): Promise<string> {
+      step(names.insert, row.id);
+      if (rows.has(row.id!)) throw new Error(duplicate);
+      rows.set(row.id!, row);
+      return row.id!;
+    },
+    async update(row: T): Promise<void> {
+      step(names.update, row.id);
+      const stored = rows.get(row.id!);
+      if (stored) rows.set(row.id!, { ...stored, ...row });
+    },
+  };
+}
+
+/**
  * Stored files and their links in memory, each call logged through `step`. Links are kept as
  * "attachment>entityType:entityId"; a file is deleted once unlinked unless `inUse` holds it.
  */

@@ -2,26 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { PetsCompanion } from '../../../worker/database/tables/pets';
 import type { PickedFile } from '../../../platform/pickers';
 import { emptyPetFields, petProfile } from './pet-form-values';
-import { fakeMediaStore, stepLog } from '../../widgets/fake-media-store';
+import { fakeMediaStore, fakeRows, stepLog } from '../../widgets/fake-media-store';
 import { petSaver, type PetWrites } from './pet-save';
 
 /** Pets and media store in memory: every call logged, any operation made to fail once. */
 function fakeStore() {
   const { log, failNext, step } = stepLog();
-  const rows = new Map<string, PetsCompanion>();
-  const pets: PetWrites = {
-    async createPet(c) {
-      step('createPet', c.id);
-      if (rows.has(c.id!)) throw new Error('UNIQUE constraint failed: pets.id');
-      rows.set(c.id!, c);
-      return c.id!;
-    },
-    async updatePet(c) {
-      step('updatePet', c.id);
-      const row = rows.get(c.id!);
-      if (row) rows.set(c.id!, { ...row, ...c });
-    },
-  };
+  const names = { insert: 'createPet', update: 'updatePet' };
+  const table = fakeRows<PetsCompanion>(step, names, 'UNIQUE constraint failed: pets.id');
+  const rows = table.rows;
+  const pets: PetWrites = { createPet: table.insert, updatePet: table.update };
   const isPrimaryPhoto = (id: string) => [...rows.values()].some((r) => r.primaryPhotoId === id);
   return { log, rows, failNext, pets, ...fakeMediaStore(step, isPrimaryPhoto) };
 }

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { TimelineEventsCompanion } from '../../../worker/database/tables/timeline';
-import { fakeMediaStore, pendingFile as pick, stepLog } from '../../widgets/fake-media-store';
+import {
+  fakeMediaStore,
+  fakeRows,
+  pendingFile as pick,
+  stepLog,
+} from '../../widgets/fake-media-store';
 import { timelineEventSaver, type EventFormValues, type EventWrites } from './timeline-event-save';
 
 /** Entries and stored files in memory: every call logged, any step made to fail once. */
 function fakeStore() {
   const { log, failNext, step } = stepLog();
-  const events = new Map<string, TimelineEventsCompanion>();
+  const names = { insert: 'createEvent', update: 'updateEvent' };
+  const table = fakeRows<TimelineEventsCompanion>(step, names, 'UNIQUE constraint failed');
+  const events = table.rows;
   const timeline: EventWrites = {
-    async createEvent(c) {
-      step('createEvent', c.id);
-      if (events.has(c.id!)) throw new Error('UNIQUE constraint failed');
-      events.set(c.id!, c);
-    },
-    async updateEvent(c) {
-      step('updateEvent', c.id);
-      const stored = events.get(c.id!);
-      if (stored) events.set(c.id!, { ...stored, ...c });
-    },
+    createEvent: async (c) => void (await table.insert(c)),
+    updateEvent: table.update,
   };
   return { log, events, failNext, timeline, ...fakeMediaStore(step) };
 }
