@@ -73,18 +73,27 @@ export function StatusPill({ label, icon, tone }: StatusPillProps) {
 export function TitleWithPill({
   title,
   variant,
+  heading = 'h3',
   pill,
 }: {
   title: string;
   variant: 'titleSmall' | 'titleMedium';
+  /** The title's heading level. */
+  heading?: 'h2' | 'h3';
+  /** None: the title alone. */
   pill: ReactNode;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
-      <Typography variant={variant} component="h3" noWrap sx={{ flex: '0 1 auto', minWidth: 0 }}>
+      <Typography
+        variant={variant}
+        component={heading}
+        noWrap
+        sx={{ flex: '0 1 auto', minWidth: 0 }}
+      >
         {title}
       </Typography>
-      <Box sx={{ flexShrink: 0 }}>{pill}</Box>
+      {pill ? <Box sx={{ flexShrink: 0 }}>{pill}</Box> : null}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import { memo } from 'react';
 import { ContactRole } from '../../../../core/enums';
 import { EnumIcon } from '../../../widgets/enum-icons';
 import { IconBadge } from '../../../widgets/icon-badge';
-import { StatusPill } from '../../../widgets/status-pill';
+import { StatusPill, TitleWithPill } from '../../../widgets/status-pill';
 import type { ContactLink } from '../../../../worker/repositories/contacts-repository';
 import { contactRoleLine } from '../health-summary';
 import { OptionsMenu, type MenuEntry } from '../../../widgets/options-menu';
@@ -50,16 +50,14 @@ export const ContactCard = memo(function ContactCard({
           <EnumIcon name={ContactRole.byName(role).icon} />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0, ...reflowText }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...reflowRow }}>
-            <Typography variant="titleMedium" component="h2" noWrap sx={{ minWidth: 0 }}>
-              {contact.name}
-            </Typography>
-            {isPrimary ? (
-              <Box sx={{ flexShrink: 0 }}>
-                <StatusPill label="Principal" icon={<StarRounded />} tone="positive" />
-              </Box>
-            ) : null}
-          </Box>
+          <TitleWithPill
+            title={contact.name}
+            variant="titleMedium"
+            heading="h2"
+            pill={
+              isPrimary && <StatusPill label="Principal" icon={<StarRounded />} tone="positive" />
+            }
+          />
           <Typography variant="bodySmall" component="p" color="text.secondary" noWrap>
             {contactRoleLine(link)}
           </Typography>
