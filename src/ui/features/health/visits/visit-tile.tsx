@@ -14,6 +14,14 @@ import { StatusPill } from '../../../widgets/status-pill';
 import type { VetVisit } from '../../../../worker/database/tables/health';
 import { revisionPillLabel, visitPlaceLine } from './visit-summary';
 
+/** The muted lines under the reason: the date, and the place. */
+const detailLine = {
+  variant: 'bodySmall',
+  component: 'p',
+  color: 'text.secondary',
+  sx: { mt: '2px' },
+} as const;
+
 /** One visit of the visits list: reason, date, place, amount, the revision ahead and notes. */
 export const VisitTile = memo(function VisitTile({
   visit,
@@ -36,17 +44,9 @@ export const VisitTile = memo(function VisitTile({
             <Typography variant="titleMedium" component="h2" sx={lineClamp(2)}>
               {visit.reason}
             </Typography>
-            <Typography variant="bodySmall" component="p" color="text.secondary" sx={{ mt: '2px' }}>
-              {Dates.long(visit.visitedDate)}
-            </Typography>
+            <Typography {...detailLine}>{Dates.long(visit.visitedDate)}</Typography>
             {place ? (
-              <Typography
-                variant="bodySmall"
-                component="p"
-                color="text.secondary"
-                noWrap
-                sx={{ mt: '2px' }}
-              >
+              <Typography {...detailLine} noWrap>
                 {place}
               </Typography>
             ) : null}
