@@ -21,17 +21,15 @@ export const CARD_ASPECT = 0.8;
 /** The brand word the card always carries (not the configurable app name). */
 export const CARD_BRAND = 'Vellora';
 
-const FRAME_RADIUS = 28;
-const FRAME_PAD = 14;
-const PANEL_RADIUS = 20;
-const PANEL_PAD = 14;
-const PHOTO_RADIUS = 16;
-const PHOTO_GAP = 12;
-const SUBTITLE_GAP = 2;
-const PHRASE_GAP = 8;
-const BRAND_GAP = 10;
-const BRAND_ICON = 14;
-const BRAND_ICON_GAP = 4;
+// Corner radii and spacing, in logical units.
+const FRAME = { radius: 28, pad: 14 } as const;
+const PANEL = { radius: 20, pad: 14 } as const;
+/** The photo's corners, and its gap to the name under it. */
+const PHOTO = { radius: 16, gap: 12 } as const;
+/** The space above each text line or block under the name. */
+const GAP_ABOVE = { subtitle: 2, phrase: 8, brand: 10 } as const;
+/** The brand's paw: its size and its gap to the word. */
+const BRAND_ICON = { size: 14, gap: 4 } as const;
 const PHRASE_MAX_LINES = 3;
 const ELLIPSIS = '…';
 
@@ -151,18 +149,18 @@ export function layoutPetCard(
   measure: MeasureText,
 ): PetCardLayout {
   const height = width / CARD_ASPECT;
-  const frame: CardRect = { x: 0, y: 0, width, height, radius: FRAME_RADIUS };
+  const frame: CardRect = { x: 0, y: 0, width, height, radius: FRAME.radius };
   const panel: CardRect = {
-    x: FRAME_PAD,
-    y: FRAME_PAD,
-    width: Math.max(0, width - 2 * FRAME_PAD),
-    height: Math.max(0, height - 2 * FRAME_PAD),
-    radius: PANEL_RADIUS,
+    x: FRAME.pad,
+    y: FRAME.pad,
+    width: Math.max(0, width - 2 * FRAME.pad),
+    height: Math.max(0, height - 2 * FRAME.pad),
+    radius: PANEL.radius,
   };
-  const left = panel.x + PANEL_PAD;
-  const inner = Math.max(0, panel.width - 2 * PANEL_PAD);
+  const left = panel.x + PANEL.pad;
+  const inner = Math.max(0, panel.width - 2 * PANEL.pad);
   const centerX = left + inner / 2;
-  const bottom = panel.y + panel.height - PANEL_PAD;
+  const bottom = panel.y + panel.height - PANEL.pad;
 
   const subtitle = cardSubtitle(texts.speciesLabel, texts.breed);
   const phrase = texts.phrase.trim();
@@ -173,19 +171,19 @@ export function layoutPetCard(
 
   // From the foot up: the brand, the phrase, the subtitle and the name; the photo takes the rest.
   const brandTop = bottom - CARD_FONTS.brand.lineHeight;
-  let cursor = brandTop - BRAND_GAP;
+  let cursor = brandTop - GAP_ABOVE.brand;
   const phraseTop = cursor - phraseLines.length * CARD_FONTS.phrase.lineHeight;
-  if (phraseLines.length > 0) cursor = phraseTop - PHRASE_GAP;
+  if (phraseLines.length > 0) cursor = phraseTop - GAP_ABOVE.phrase;
   const subtitleTop = cursor - CARD_FONTS.subtitle.lineHeight;
-  if (subtitle !== '') cursor = subtitleTop - SUBTITLE_GAP;
+  if (subtitle !== '') cursor = subtitleTop - GAP_ABOVE.subtitle;
   const nameTop = cursor - CARD_FONTS.name.lineHeight;
-  const photoTop = panel.y + PANEL_PAD;
+  const photoTop = panel.y + PANEL.pad;
   const photo: CardRect = {
     x: left,
     y: photoTop,
     width: inner,
-    height: Math.max(0, nameTop - PHOTO_GAP - photoTop),
-    radius: PHOTO_RADIUS,
+    height: Math.max(0, nameTop - PHOTO.gap - photoTop),
+    radius: PHOTO.radius,
   };
 
   const lines: CardLine[] = [
@@ -217,7 +215,7 @@ export function layoutPetCard(
   );
 
   const brandWidth = measure(CARD_BRAND, CARD_FONTS.brand);
-  const brandStart = centerX - (BRAND_ICON + BRAND_ICON_GAP + brandWidth) / 2;
+  const brandStart = centerX - (BRAND_ICON.size + BRAND_ICON.gap + brandWidth) / 2;
   return {
     width,
     height,
@@ -227,17 +225,17 @@ export function layoutPetCard(
     lines,
     brandIcon: {
       x: brandStart,
-      y: brandTop + (CARD_FONTS.brand.lineHeight - BRAND_ICON) / 2,
-      width: BRAND_ICON,
-      height: BRAND_ICON,
+      y: brandTop + (CARD_FONTS.brand.lineHeight - BRAND_ICON.size) / 2,
+      width: BRAND_ICON.size,
+      height: BRAND_ICON.size,
       radius: 0,
     },
     brandText: {
       text: CARD_BRAND,
       font: CARD_FONTS.brand,
       role: 'brand',
-      centerX: brandStart + BRAND_ICON + BRAND_ICON_GAP + brandWidth / 2,
-      x: brandStart + BRAND_ICON + BRAND_ICON_GAP,
+      centerX: brandStart + BRAND_ICON.size + BRAND_ICON.gap + brandWidth / 2,
+      x: brandStart + BRAND_ICON.size + BRAND_ICON.gap,
       top: brandTop,
     },
   };
