@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { afterPaint } from '../app/after-paint';
 import { useAppNavigator } from '../app/routing/navigation';
 import type { AppNavigator } from '../app/routing/app-navigator';
 import { showAppSnack } from './app-snack';
@@ -105,8 +106,10 @@ export function useFormActions(): FormActions {
 
   const leave = (message: string, result?: unknown) => {
     if (!mounted.current) return;
-    showAppSnack(message);
     navigator.pop(result);
+    // The message follows the first frame of the screen the form uncovers, which would
+    // otherwise wait for the message bar to be drawn too.
+    afterPaint(() => showAppSnack(message));
   };
 
   const runSave = async <T>(work: () => Promise<T>, done: string | ((value: T) => void)) => {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { fabGutter } from '../../widgets/screen-fab';
+import { afterPaint } from '../after-paint';
 import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -183,19 +184,6 @@ const ScreenContent = memo(function ScreenContent({
 }) {
   return <ScreenScroll>{render(location)}</ScreenScroll>;
 });
-
-/** Runs `task` once the next frame has painted; returns a function that cancels it. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame's callbacks run before it paints; a timer set there, after.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Screens just closed: still drawn, hidden, until the screen they uncovered has painted, so that
