@@ -21,6 +21,17 @@ export interface PhotoHeaderProps {
 
 const SIZE = 156;
 
+/** A round badge of `size` over the photo's end corner at `edge`, reaching 6 past it. */
+const cornerBadge = (edge: 'top' | 'bottom', size: number) =>
+  ({
+    position: 'absolute',
+    right: -6,
+    [edge]: -6,
+    width: size,
+    height: size,
+    borderRadius: '50%',
+  }) as const;
+
 /** The pet's primary photo in a rounded square, with badges to pick another and to remove it. */
 export function PhotoHeader({ file, path, species, onPick, onRemove }: PhotoHeaderProps) {
   const shown = file !== null || path !== null;
@@ -59,12 +70,7 @@ export function PhotoHeader({ file, path, species, onPick, onRemove }: PhotoHead
           tabIndex={-1}
           onClick={onPick}
           sx={(t) => ({
-            position: 'absolute',
-            right: -6,
-            bottom: -6,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
+            ...cornerBadge('bottom', 40),
             bgcolor: t.scheme.primary,
             color: t.scheme.onPrimary,
             border: `3px solid ${t.scheme.surface}`,
@@ -77,12 +83,7 @@ export function PhotoHeader({ file, path, species, onPick, onRemove }: PhotoHead
             aria-label="Quitar foto"
             onClick={onRemove}
             sx={(t) => ({
-              position: 'absolute',
-              right: -6,
-              top: -6,
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
+              ...cornerBadge('top', 32),
               bgcolor: t.scheme.surfaceContainerLowest,
               color: t.scheme.onSurface,
               boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
