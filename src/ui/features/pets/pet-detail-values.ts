@@ -44,38 +44,33 @@ export function menuActions(status: PetStatusName): PetAction[] {
   ];
 }
 
+/** What each confirmation says its action keeps, stops or erases. */
+const CONSEQUENCES = {
+  archive:
+    'Se conservará toda su historia. Se suspenderán los recordatorios futuros y no se enviarán avisos de cumpleaños ni cuidados. Puedes reactivarla cuando quieras.',
+  reactivate:
+    'Volverá a aparecer entre las mascotas activas. Sus rutinas y tratamientos seguirán inactivos hasta que los reactives individualmente.',
+  deceased:
+    'Se conservará toda su historia en un espacio de recuerdos y se suspenderán los recordatorios futuros. No se borra información.',
+  delete:
+    'Se borrarán sus datos, historia, fotos y documentos de este dispositivo. También se cancelarán sus recordatorios. Esta acción no se puede deshacer y no borra los respaldos externos ni los archivos que ya hayas compartido.',
+};
+
 /** The question asked before a status change or a deletion; none for the plain navigations. */
 export function confirmationOf(action: PetAction, name: string): ConfirmActionOptions | null {
+  if (action === 'edit' || action === 'share') return null;
+  const message = CONSEQUENCES[action];
   switch (action) {
-    case 'edit':
-    case 'share':
-      return null;
     case 'archive':
-      return {
-        title: `Archivar a ${name}`,
-        message:
-          'Se conservará toda su historia. Se suspenderán los recordatorios futuros y no se enviarán avisos de cumpleaños ni cuidados. Puedes reactivarla cuando quieras.',
-        confirmLabel: 'Archivar',
-      };
+      return { title: `Archivar a ${name}`, message, confirmLabel: 'Archivar' };
     case 'reactivate':
-      return {
-        title: `Reactivar a ${name}`,
-        message:
-          'Volverá a aparecer entre las mascotas activas. Sus rutinas y tratamientos seguirán inactivos hasta que los reactives individualmente.',
-        confirmLabel: 'Reactivar',
-      };
+      return { title: `Reactivar a ${name}`, message, confirmLabel: 'Reactivar' };
     case 'deceased':
-      return {
-        title: 'Marcar como fallecida',
-        message:
-          'Se conservará toda su historia en un espacio de recuerdos y se suspenderán los recordatorios futuros. No se borra información.',
-        confirmLabel: 'Guardar',
-      };
+      return { title: 'Marcar como fallecida', message, confirmLabel: 'Guardar' };
     case 'delete':
       return {
         title: `Eliminar a ${name} permanentemente`,
-        message:
-          'Se borrarán sus datos, historia, fotos y documentos de este dispositivo. También se cancelarán sus recordatorios. Esta acción no se puede deshacer y no borra los respaldos externos ni los archivos que ya hayas compartido.',
+        message,
         confirmLabel: 'Eliminar',
         destructive: true,
       };
