@@ -69,15 +69,19 @@ describe('appliedBlock', () => {
 });
 
 describe('preventiveSaveArgs', () => {
-  const values: PreventiveFormValues = {
-    kind: PreventiveKind.parasite,
-    scheduled: false,
+  // Sent as typed (the service trims the texts).
+  const asTyped = {
     name: ' Pipeta ',
     vetOrPlace: 'Clínica Norte',
     batch: '',
     notes: 'Sin reacción',
     appliedDate: '2026-03-10',
     appliedTime: '08:15',
+  };
+  const values: PreventiveFormValues = {
+    kind: PreventiveKind.parasite,
+    scheduled: false,
+    ...asTyped,
     scheduledDate: '2026-03-20',
     noticeTime: '10:00',
     nextDueDate: '2026-04-10',
@@ -91,12 +95,7 @@ describe('preventiveSaveArgs', () => {
       id: 't9',
       petId: 'p1',
       kind: 'parasite',
-      name: ' Pipeta ',
-      vetOrPlace: 'Clínica Norte',
-      batch: '',
-      notes: 'Sin reacción',
-      appliedDate: '2026-03-10',
-      appliedTime: '08:15',
+      ...asTyped,
       scheduledDate: '2026-03-01',
       scheduledTime: null,
       nextDueDate: '2026-04-10',
