@@ -59,43 +59,39 @@ export function PetExpensesSection({ petId }: { petId: string }) {
 
   // A failed list keeps the spinner: the card has no failure state of its own.
   const spinner = <BlockSpinner label="Cargando gastos" size={28} padding={2} />;
-  const content = (
-    <LiveStates
-      state={state}
-      loadingLabel="Cargando gastos"
-      loading={spinner}
-      errorContent={() => spinner}
-      empty={<EmptyState {...NO_EXPENSES} onAction={addExpense} compact />}
-      placement={{ kind: 'card' }}
-    >
-      {(entries) => (
-        <>
-          <MonthTotal entries={entries} />
-          <DividedList
-            items={entries.slice(0, 3)}
-            keyOf={(entry) => entry.expense.id}
-            label="Últimos gastos"
-            inset={false}
-          >
-            {(entry) => (
-              <Box role="listitem">
-                <ExpenseTile entry={entry} compact />
-              </Box>
-            )}
-          </DividedList>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-            <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
-              Añadir gasto
-            </Button>
-          </Box>
-        </>
-      )}
-    </LiveStates>
-  );
-
   return (
     <AreaCard title="Gastos" to={AppRoutes.petExpenses(petId)} linkLabel="Historial">
-      {content}
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando gastos"
+        loading={spinner}
+        errorContent={() => spinner}
+        empty={<EmptyState {...NO_EXPENSES} onAction={addExpense} compact />}
+        placement={{ kind: 'card' }}
+      >
+        {(entries) => (
+          <>
+            <MonthTotal entries={entries} />
+            <DividedList
+              items={entries.slice(0, 3)}
+              keyOf={(entry) => entry.expense.id}
+              label="Últimos gastos"
+              inset={false}
+            >
+              {(entry) => (
+                <Box role="listitem">
+                  <ExpenseTile entry={entry} compact />
+                </Box>
+              )}
+            </DividedList>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+              <Button variant="text" startIcon={<AddRounded />} onClick={addExpense}>
+                Añadir gasto
+              </Button>
+            </Box>
+          </>
+        )}
+      </LiveStates>
     </AreaCard>
   );
 }

@@ -89,55 +89,51 @@ export function PetMemoriesSection({ petId }: { petId: string }) {
   const state = useAtomValue(memoriesProvider(petId));
   const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
-  const content = (
-    <LiveStates
-      state={state}
-      loadingLabel="Cargando recuerdos"
-      loading={
-        <Box
-          sx={{
-            height: STRIP_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="Cargando recuerdos" />
-        </Box>
-      }
-      errorContent={() => <Box />}
-      empty={<EmptyState {...NO_MEMORIES} onAction={addMemory} compact />}
-      placement={{ kind: 'block' }}
-    >
-      {(memories) => (
-        <Box
-          role="list"
-          aria-label="Recuerdos de la mascota"
-          sx={{
-            height: STRIP_HEIGHT,
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            overscrollBehaviorX: 'contain',
-          }}
-        >
-          {memories.map(({ memory }) => (
-            <MemoryThumb
-              key={memory.id}
-              memoryId={memory.id}
-              title={memory.title}
-              onTap={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
-            />
-          ))}
-        </Box>
-      )}
-    </LiveStates>
-  );
-
   return (
     <AreaCard title="Recuerdos" to={AppRoutes.petMemories(petId)}>
-      {content}
+      <LiveStates
+        state={state}
+        loadingLabel="Cargando recuerdos"
+        loading={
+          <Box
+            sx={{
+              height: STRIP_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress aria-label="Cargando recuerdos" />
+          </Box>
+        }
+        errorContent={() => <Box />}
+        empty={<EmptyState {...NO_MEMORIES} onAction={addMemory} compact />}
+        placement={{ kind: 'block' }}
+      >
+        {(memories) => (
+          <Box
+            role="list"
+            aria-label="Recuerdos de la mascota"
+            sx={{
+              height: STRIP_HEIGHT,
+              display: 'flex',
+              gap: '8px',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              overscrollBehaviorX: 'contain',
+            }}
+          >
+            {memories.map(({ memory }) => (
+              <MemoryThumb
+                key={memory.id}
+                memoryId={memory.id}
+                title={memory.title}
+                onTap={() => void navigator.push(AppRoutes.memoryEdit(memory.id))}
+              />
+            ))}
+          </Box>
+        )}
+      </LiveStates>
     </AreaCard>
   );
 }

@@ -273,12 +273,10 @@ const HISTORY_TEXTS: HistoryCardTexts = {
   },
 };
 
-function RecentHistory({ petId }: { petId: string }) {
-  const navigator = useAppNavigator();
+function RecentHistory({ petId, onAdd }: { petId: string; onAdd: () => void }) {
   const state = useAtomValue(petRecentProvider(petId));
-  const add = () => void navigator.push(AppRoutes.eventNew({ petId }));
   return (
-    <HistoryCard state={state} texts={HISTORY_TEXTS} onAdd={add}>
+    <HistoryCard state={state} texts={HISTORY_TEXTS} onAdd={onAdd}>
       {(entry) => <RecentHistoryRow entry={entry} />}
     </HistoryCard>
   );
@@ -361,6 +359,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
   };
   const edit = () => void navigator.push(AppRoutes.petEdit(id));
   const share = () => void navigator.push(AppRoutes.petShare(id));
+  const addEntry = () => void navigator.push(AppRoutes.eventNew({ petId: id }));
   const photoPath = photo.status === 'data' ? photo.value : null;
   const active = pet.status === 'active';
   const actions = menuActions(pet.status);
@@ -442,7 +441,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
             actionLabel="Ver toda"
             onAction={() => void navigator.push(AppRoutes.petTimeline(id))}
           />
-          <RecentHistory petId={id} />
+          <RecentHistory petId={id} onAdd={addEntry} />
         </Box>
         <PetAreaCards petId={id} />
         <Box sx={{ mt: '20px' }}>
@@ -457,11 +456,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
           </Typography>
         </Box>
       </Box>
-      <ScreenFab
-        icon={<AddRounded />}
-        label="Añadir registro"
-        onClick={() => void navigator.push(AppRoutes.eventNew({ petId: id }))}
-      />
+      <ScreenFab icon={<AddRounded />} label="Añadir registro" onClick={addEntry} />
     </>
   );
 }
