@@ -14,7 +14,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
@@ -25,6 +24,7 @@ import { fieldAlert, optionalDate, text, value } from '../../widgets/form-model'
 import { FormSection } from '../../widgets/form-section';
 import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
+import { useLazy } from '../../widgets/use-lazy';
 import { RelativeImage } from '../../widgets/relative-image';
 import { MediaTile, TileRemoveButton } from '../../widgets/media-tile';
 import type { Attachment } from '../../../worker/database/tables/attachments';
@@ -37,7 +37,7 @@ import {
   petsRepositoryProvider,
   pickersProvider,
 } from '../../app/providers';
-import { memorySaver, type MemorySaver } from './memory-save';
+import { memorySaver } from './memory-save';
 import { errorText } from '../../../core/errors';
 
 /** The active pets to choose from; dropped with its query when no form watches it. */
@@ -216,15 +216,15 @@ export function MemoryFormPage({ memoryId, petId = null }: MemoryFormPageProps) 
   });
   const { mounted } = form;
 
-  const saver = useRef<MemorySaver | null>(null);
-  const saverFor = () =>
-    (saver.current ??= memorySaver(
+  const saverFor = useLazy(() =>
+    memorySaver(
       store.get(memoriesServiceProvider),
       store.get(mediaServiceProvider),
       memoryId,
       undefined,
       async (id) => (await store.get(memoriesRepositoryProvider).getMemory(id)) !== null,
-    ));
+    ),
+  );
 
   const togglePet = (id: string) =>
     form.update('petIds', (current) =>

@@ -20,7 +20,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
 import { PetSex, PetStatus, SpeciesKind } from '../../../core/enums';
@@ -31,6 +31,7 @@ import { DateInput, SelectInput, SwitchInput, TextInput } from '../../widgets/fo
 import { optionalDate, text, value } from '../../widgets/form-model';
 import { FormSection } from '../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
+import { useLazy } from '../../widgets/use-lazy';
 import { SwitchRow } from '../../widgets/switch-row';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { PickedFile } from '../../../platform/pickers';
@@ -261,13 +262,13 @@ export function PetFormPage({ petId }: PetFormPageProps) {
   const sexId = useId();
 
   // One saver per form: a retry imports the same pick only once.
-  const saver = useRef<ReturnType<typeof petSaver> | null>(null);
-  const saverFor = () =>
-    (saver.current ??= petSaver(
+  const saverFor = useLazy(() =>
+    petSaver(
       store.get(petsRepositoryProvider),
       store.get(mediaServiceProvider),
       petId === null ? null : { id: petId, primaryPhotoId: loadedPet?.primaryPhotoId ?? null },
-    ));
+    ),
+  );
 
   const pickPhoto = async () => {
     const picked = await store.get(pickersProvider).pickImageFile();

@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
 import { TimelineType } from '../../../core/enums';
 import type { TimelineTypeName } from '../../../core/enums';
 import {
@@ -30,6 +29,7 @@ import { BlockSpinner, LiveStates } from '../../widgets/list-states';
 import { MediaTile, TileRemoveButton } from '../../widgets/media-tile';
 import { PickedImage } from '../../widgets/picked-image';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../widgets/record-form';
+import { useLazy } from '../../widgets/use-lazy';
 import { RelativeImage } from '../../widgets/relative-image';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import type { Attachment } from '../../../worker/database/tables/attachments';
@@ -44,7 +44,6 @@ import {
 import {
   TIMELINE_ENTITY,
   timelineEventSaver,
-  type TimelineEventSaver,
   baseName,
   type PendingFile,
 } from './timeline-event-save';
@@ -201,13 +200,13 @@ export function TimelineEventFormPage({
   const { mounted } = form;
 
   // One saver per form: after a new entry's first write, later saves update it.
-  const saver = useRef<TimelineEventSaver | null>(null);
-  const saverFor = () =>
-    (saver.current ??= timelineEventSaver(
+  const saverFor = useLazy(() =>
+    timelineEventSaver(
       eventId,
       store.get(timelineRepositoryProvider),
       store.get(mediaServiceProvider),
-    ));
+    ),
+  );
 
   const addImages = async () => {
     const files = await store.get(pickersProvider).pickImagesMulti();

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { AttachmentKind } from '../../../../core/enums';
 import type { AttachmentKindName } from '../../../../core/enums';
@@ -24,6 +24,7 @@ import { FormBody, FormFootnote } from '../../../widgets/form-frame';
 import { date, fieldAlert, optionalDate, text, value } from '../../../widgets/form-model';
 import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
+import { useLazy } from '../../../widgets/use-lazy';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import type { PickedFile } from '../../../../platform/pickers';
 import { LARGE_TEXT } from '../../../app/theme/app-theme';
@@ -37,7 +38,7 @@ import {
 import { petContactsProvider } from '../health-entries';
 import { FileRow } from './file-row';
 import { VisitAttachments } from './visit-attachments';
-import { readAmount, visitSaver, type PendingFile, type VisitSaver } from './visit-save';
+import { readAmount, visitSaver, type PendingFile } from './visit-save';
 
 /**
  * Two side by side on a phone: a long label wraps inside its button. With large text each is as
@@ -153,15 +154,15 @@ export function VisitFormPage({ petId, visitId }: { petId: string; visitId: stri
   const { navigator, mounted, record: visit } = form;
 
   // One saver per form: after the first commit later saves update the stored visit.
-  const saver = useRef<VisitSaver | null>(null);
-  const saverFor = () =>
-    (saver.current ??= visitSaver(
+  const saverFor = useLazy(() =>
+    visitSaver(
       petId,
       visitId,
       store.get(healthServiceProvider),
       store.get(mediaServiceProvider),
       store.get(agendaServiceProvider),
-    ));
+    ),
+  );
 
   const addFiles = async (kind: AttachmentKindName) => {
     const pickers = store.get(pickersProvider);
