@@ -182,9 +182,10 @@ const saveShownScript = (text: string) => `new Promise((resolve, reject) => {
     (b) => b.textContent.trim() === 'Guardar',
   );
   if (!button) return reject(new Error('no "Guardar" button'));
+  // In the list the user sees: not in a screen still covered (inert) by the form.
   const shown = () =>
     [...document.querySelectorAll('[aria-label="Mediciones"] *')].some(
-      (e) => e.childElementCount === 0 && e.textContent === text,
+      (e) => e.childElementCount === 0 && e.textContent === text && !e.closest('[inert]'),
     );
   let start = 0;
   const observer = new MutationObserver(() => {
@@ -311,10 +312,30 @@ function scriptsBefore(
   return { kb: chunks.reduce((sum, c) => sum + c.kb, 0), chunks };
 }
 
-/** The app and the database in real Chromium: loads, saves, sheets, start-up JS; and the worker. */
-export async function browserDatabaseBench(options: BenchOptions = {}): Promise<Row[]> {
-  const loadTrials = options.trials ?? 3;
-  const saveTrials = options.trials ?? 5;
+const where = `${phone}, production build`;
+
+/** The save-to-screen rows: the few-weights pet's figure, then the many-weights pet's. */
+function saveRows(light: number[], heavy: number[]): Row[] {
+  const row = (pet: string, times: number[], goal: number | null) =>
+    goalRow(
+      `save-to-screen, ${household.weightsOf(pet)} weights`,
+      median(times),
+      goal,
+      'ms',
+      where,
+      `home → pet → weight page; tap "Guardar" → new weight shown; ${spread(times)}`,
+    );
+  return [row(household.lightPet, light, null), row(household.heavyPet, heavy, 100)];
+}
+
+/** What a Chromium suite works with: the served build, a way to open profiles, the build's folder. */
+type Served = { readonly open: OpenProfile; readonly appDir: string };
+
+/**
+ * Builds the app and the bench pages, serves them and runs `suite`, then stops the server and
+ * removes the build and the profiles; without a Chromium, one row says so.
+ */
+async function withServedApp(suite: (served: Served) => Promise<Row[]>): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath)
     return [
@@ -331,186 +352,201 @@ export async function browserDatabaseBench(options: BenchOptions = {}): Promise<
   const appDir = join(work, 'app');
   const benchDir = join(work, 'bench');
   let server: Server | undefined;
-  let context: BrowserContext | undefined;
   try {
     step('building the app and the bench pages');
     await buildAll(appDir, benchDir);
     server = await serve(appDir, benchDir, await householdFile());
-    const open = profiles(work, executablePath);
-    step('database in a Chromium worker');
-    const rows = await workerDatabaseBench(open, options);
-
-    const cold: Load[] = [];
-    const warm: Load[] = [];
-    const emptyCold: number[] = [];
-    const emptyWarm: number[] = [];
-    let initial: ReturnType<typeof scriptsBefore> = { kb: NaN, chunks: [] };
-    let page!: Page;
-    for (let trial = 0; trial < loadTrials; trial++) {
-      await context?.close();
-      // A new profile: no service worker, nothing cached.
-      context = await open(true);
-      step(`app loads, trial ${trial + 1}`);
-      await seed(context);
-      const empty = await throttledPage(context);
-      emptyCold.push(await loadEmpty(empty, false));
-      emptyWarm.push(await loadEmpty(empty, true));
-      await empty.close();
-
-      page = await throttledPage(context);
-      const fetched: { url: string; at: number }[] = [];
-      // The service worker's precache downloads every file for offline use: not the page's.
-      const onRequest = (r: Request) =>
-        r.serviceWorker() || fetched.push({ url: r.url(), at: Date.now() });
-      context.on('request', onRequest);
-      const first = await loadHome(page, false);
-      const shownAt = await page.evaluate(
-        () =>
-          performance.timeOrigin + (globalThis as unknown as { homeShownAt: number }).homeShownAt,
-      );
-      context.off('request', onRequest);
-      if (trial === 0) initial = scriptsBefore(fetched, shownAt, appDir);
-      cold.push(first);
-      // Warm: the second load, once the service worker is active.
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-      warm.push(await loadHome(page, true));
-      if (trial < loadTrials - 1) await page.close();
-    }
-
-    step('save-to-screen');
-    const light = await saveToScreen(page, household.lightPet, 40, saveTrials);
-    const heavy = await saveToScreen(page, household.heavyPet, 60, saveTrials);
-    await page.close();
-
-    step('facade: vet sheets, save → delivered');
-    // The facade's figures are left out, with the reason, if its page fails; the rest stay.
-    let sheets: number[] = [];
-    let delivered: number[] = [];
-    let facadeError = '';
-    await context!.close();
-    // A profile of its own: the app's service worker would answer the bench page's navigation.
-    context = await open(true);
-    try {
-      await seed(context);
-      const facade = await throttledPage(context);
-      await facade.goto(`${origin}/bench/facade.html`);
-      await pageResult(facade, 'benchReady', 90_000);
-      sheets = await facade.evaluate(
-        ([pet, n]) =>
-          (
-            globalThis as never as { bench: { vetSheets(p: string, n: number): Promise<number[]> } }
-          ).bench.vetSheets(pet, n),
-        [household.heavyPet, (options.trials ?? 5) + 1] as const,
-      );
-      delivered = await facade.evaluate(
-        ([pet, n]) =>
-          (
-            globalThis as never as {
-              bench: { saveDelivered(p: string, n: number): Promise<number[]> };
-            }
-          ).bench.saveDelivered(pet, n),
-        [household.heavyPet, options.trials ?? 10] as const,
-      );
-    } catch (e) {
-      facadeError = `failed: ${String(e).split('\n')[0]}`;
-    }
-    await context.close();
-
-    const where = `${phone}, production build`;
-    const paints = (xs: Load[]) => xs.map((x) => x.paint);
-    const homes = (xs: Load[]) => xs.map((x) => x.home);
-    const served = warm.every((x) => x.controlled) ? 'all' : 'not all';
-    const app = `${household.petIds.length} pets, ~20,000 rows`;
-    rows.push(
-      goalRow(
-        'first contentful paint, cold',
-        median(paints(cold)),
-        400,
-        'ms',
-        where,
-        `app ${spread(paints(cold))}; empty page ${spread(emptyCold)}`,
-      ),
-      goalRow(
-        'first contentful paint, warm',
-        median(paints(warm)),
-        400,
-        'ms',
-        where,
-        `app ${spread(paints(warm))}; empty page ${spread(emptyWarm)}; ${served} served by the service worker`,
-      ),
-      goalRow(
-        'home with data, cold',
-        median(homes(cold)),
-        null,
-        'ms',
-        where,
-        `${spread(homes(cold))}; ${app}; empty page painted at ${spread(emptyCold)}`,
-      ),
-      goalRow(
-        'home with data, warm',
-        median(homes(warm)),
-        1000,
-        'ms',
-        where,
-        `${spread(homes(warm))}; ${app}; empty page painted at ${spread(emptyWarm)}`,
-      ),
-      goalRow(
-        `save-to-screen, ${household.weightsOf(household.lightPet)} weights`,
-        median(light),
-        null,
-        'ms',
-        where,
-        `home → pet → weight page; tap "Guardar" → new weight shown; ${spread(light)}`,
-      ),
-      goalRow(
-        `save-to-screen, ${household.weightsOf(household.heavyPet)} weights`,
-        median(heavy),
-        100,
-        'ms',
-        where,
-        `home → pet → weight page; tap "Guardar" → new weight shown; ${spread(heavy)}`,
-      ),
-      goalRow(
-        'save a weight → data delivered',
-        median(delivered),
-        50,
-        'ms',
-        `${phone}, page → worker facade`,
-        facadeError ||
-          `${household.weightsOf(household.heavyPet)}+ weights delivered back; ${spread(delivered)}`,
-      ),
-      goalRow(
-        'vet sheet, cold',
-        sheets[0]!,
-        null,
-        'ms',
-        `${phone}, page → worker facade`,
-        facadeError || 'the first sheet after the worker starts',
-      ),
-      goalRow(
-        'vet sheet, warm',
-        median(sheets.slice(1)),
-        300,
-        'ms',
-        `${phone}, page → worker facade`,
-        facadeError || spread(sheets.slice(1)),
-      ),
-      goalRow(
-        'initial JS (gzip)',
-        initial.kb,
-        250,
-        'KB',
-        'production build, cold load',
-        `fetched before the home showed its data (window and worker): ${initial.chunks
-          .map((c) => `${c.name} ${c.kb.toFixed(1)}`)
-          .join(', ')}`,
-      ),
-    );
-    return rows;
+    return await suite({ open: profiles(work, executablePath), appDir });
   } finally {
-    await context?.close();
     server?.closeAllConnections();
     await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Save-to-screen alone (the `saves` suite): a seeded phone profile, the two pets' saves. */
+export function browserSaveBench(options: BenchOptions = {}): Promise<Row[]> {
+  const saveTrials = options.trials ?? 5;
+  return withServedApp(async ({ open }) => {
+    const context = await open(true);
+    try {
+      await seed(context);
+      const page = await throttledPage(context);
+      step('save-to-screen');
+      const light = await saveToScreen(page, household.lightPet, 40, saveTrials);
+      const heavy = await saveToScreen(page, household.heavyPet, 60, saveTrials);
+      return saveRows(light, heavy);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** The app and the database in real Chromium: loads, saves, sheets, start-up JS; and the worker. */
+export function browserDatabaseBench(options: BenchOptions = {}): Promise<Row[]> {
+  const loadTrials = options.trials ?? 3;
+  const saveTrials = options.trials ?? 5;
+  return withServedApp(async ({ open, appDir }) => {
+    let context: BrowserContext | undefined;
+    try {
+      step('database in a Chromium worker');
+      const rows = await workerDatabaseBench(open, options);
+
+      const cold: Load[] = [];
+      const warm: Load[] = [];
+      const emptyCold: number[] = [];
+      const emptyWarm: number[] = [];
+      let initial: ReturnType<typeof scriptsBefore> = { kb: NaN, chunks: [] };
+      let page!: Page;
+      for (let trial = 0; trial < loadTrials; trial++) {
+        await context?.close();
+        // A new profile: no service worker, nothing cached.
+        context = await open(true);
+        step(`app loads, trial ${trial + 1}`);
+        await seed(context);
+        const empty = await throttledPage(context);
+        emptyCold.push(await loadEmpty(empty, false));
+        emptyWarm.push(await loadEmpty(empty, true));
+        await empty.close();
+
+        page = await throttledPage(context);
+        const fetched: { url: string; at: number }[] = [];
+        // The service worker's precache downloads every file for offline use: not the page's.
+        const onRequest = (r: Request) =>
+          r.serviceWorker() || fetched.push({ url: r.url(), at: Date.now() });
+        context.on('request', onRequest);
+        const first = await loadHome(page, false);
+        const shownAt = await page.evaluate(
+          () =>
+            performance.timeOrigin + (globalThis as unknown as { homeShownAt: number }).homeShownAt,
+        );
+        context.off('request', onRequest);
+        if (trial === 0) initial = scriptsBefore(fetched, shownAt, appDir);
+        cold.push(first);
+        // Warm: the second load, once the service worker is active.
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+        warm.push(await loadHome(page, true));
+        if (trial < loadTrials - 1) await page.close();
+      }
+
+      step('save-to-screen');
+      const light = await saveToScreen(page, household.lightPet, 40, saveTrials);
+      const heavy = await saveToScreen(page, household.heavyPet, 60, saveTrials);
+      await page.close();
+
+      step('facade: vet sheets, save → delivered');
+      // The facade's figures are left out, with the reason, if its page fails; the rest stay.
+      let sheets: number[] = [];
+      let delivered: number[] = [];
+      let facadeError = '';
+      await context!.close();
+      // A profile of its own: the app's service worker would answer the bench page's navigation.
+      context = await open(true);
+      try {
+        await seed(context);
+        const facade = await throttledPage(context);
+        await facade.goto(`${origin}/bench/facade.html`);
+        await pageResult(facade, 'benchReady', 90_000);
+        sheets = await facade.evaluate(
+          ([pet, n]) =>
+            (
+              globalThis as never as {
+                bench: { vetSheets(p: string, n: number): Promise<number[]> };
+              }
+            ).bench.vetSheets(pet, n),
+          [household.heavyPet, (options.trials ?? 5) + 1] as const,
+        );
+        delivered = await facade.evaluate(
+          ([pet, n]) =>
+            (
+              globalThis as never as {
+                bench: { saveDelivered(p: string, n: number): Promise<number[]> };
+              }
+            ).bench.saveDelivered(pet, n),
+          [household.heavyPet, options.trials ?? 10] as const,
+        );
+      } catch (e) {
+        facadeError = `failed: ${String(e).split('\n')[0]}`;
+      }
+      await context.close();
+
+      const paints = (xs: Load[]) => xs.map((x) => x.paint);
+      const homes = (xs: Load[]) => xs.map((x) => x.home);
+      const served = warm.every((x) => x.controlled) ? 'all' : 'not all';
+      const app = `${household.petIds.length} pets, ~20,000 rows`;
+      rows.push(
+        goalRow(
+          'first contentful paint, cold',
+          median(paints(cold)),
+          400,
+          'ms',
+          where,
+          `app ${spread(paints(cold))}; empty page ${spread(emptyCold)}`,
+        ),
+        goalRow(
+          'first contentful paint, warm',
+          median(paints(warm)),
+          400,
+          'ms',
+          where,
+          `app ${spread(paints(warm))}; empty page ${spread(emptyWarm)}; ${served} served by the service worker`,
+        ),
+        goalRow(
+          'home with data, cold',
+          median(homes(cold)),
+          null,
+          'ms',
+          where,
+          `${spread(homes(cold))}; ${app}; empty page painted at ${spread(emptyCold)}`,
+        ),
+        goalRow(
+          'home with data, warm',
+          median(homes(warm)),
+          1000,
+          'ms',
+          where,
+          `${spread(homes(warm))}; ${app}; empty page painted at ${spread(emptyWarm)}`,
+        ),
+        ...saveRows(light, heavy),
+        goalRow(
+          'save a weight → data delivered',
+          median(delivered),
+          50,
+          'ms',
+          `${phone}, page → worker facade`,
+          facadeError ||
+            `${household.weightsOf(household.heavyPet)}+ weights delivered back; ${spread(delivered)}`,
+        ),
+        goalRow(
+          'vet sheet, cold',
+          sheets[0]!,
+          null,
+          'ms',
+          `${phone}, page → worker facade`,
+          facadeError || 'the first sheet after the worker starts',
+        ),
+        goalRow(
+          'vet sheet, warm',
+          median(sheets.slice(1)),
+          300,
+          'ms',
+          `${phone}, page → worker facade`,
+          facadeError || spread(sheets.slice(1)),
+        ),
+        goalRow(
+          'initial JS (gzip)',
+          initial.kb,
+          250,
+          'KB',
+          'production build, cold load',
+          `fetched before the home showed its data (window and worker): ${initial.chunks
+            .map((c) => `${c.name} ${c.kb.toFixed(1)}`)
+            .join(', ')}`,
+        ),
+      );
+      return rows;
+    } finally {
+      await context?.close();
+    }
+  });
 }
