@@ -14,8 +14,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -35,13 +33,14 @@ import { SpeciesKind } from '../../../core/enums';
 import { EmptyState } from '../../widgets/empty-state';
 import { useMounted } from '../../widgets/use-mounted';
 import { IconBadge } from '../../widgets/icon-badge';
-import { LateTooltip } from '../../widgets/late-tooltip';
 import { LiveStates } from '../../widgets/list-states';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { PetPicture } from '../../widgets/pet-picture';
 import { SectionCard, SectionHeader } from '../../widgets/section-card';
 import { TopBarFrame } from '../../widgets/screen-top-bar';
+import { ChoiceRow, type Choice } from '../../widgets/toggle-chip';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import { StatusPill } from '../../widgets/status-pill';
 import type { Pet } from '../../../worker/database/tables/pets';
 import type { PetCard } from '../../../worker/repositories/pets-repository';
@@ -274,27 +273,19 @@ function PetStrip({ cards }: { cards: readonly PetCard[] }) {
 function PetFilterRow({ pets }: { pets: readonly Pet[] }) {
   const chosen = useAtomValue(petFilterProvider);
   const setFilter = useSetAtom(petFilterProvider);
-  const chip = (key: string, label: string, selected: boolean, onClick: () => void) => (
-    <Chip
-      key={key}
-      label={label}
-      clickable
-      aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={onClick}
-      sx={{ flexShrink: 0 }}
-    />
-  );
+  const choices: Choice<string | null>[] = [
+    { value: null, label: 'Todos' },
+    ...pets.map((pet) => ({ value: pet.id, label: pet.name })),
+  ];
   return (
-    <Box
+    <ChoiceRow
       role="group"
-      aria-label="Filtrar agenda por mascota"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, scrollbarWidth: 'none' }}
-    >
-      {chip('all', 'Todos', chosen === null, () => setFilter(null))}
-      {pets.map((pet) => chip(pet.id, pet.name, chosen === pet.id, () => setFilter(pet.id)))}
-    </Box>
+      label="Filtrar agenda por mascota"
+      sx={{ scrollbarWidth: 'none' }}
+      choices={choices}
+      selected={chosen}
+      onSelect={setFilter}
+    />
   );
 }
 
@@ -493,24 +484,6 @@ function RecentEntries() {
 
 // ---- the page
 
-function TopAction({
-  label,
-  icon,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  onClick: () => void;
-}) {
-  return (
-    <LateTooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick}>
-        {icon}
-      </IconButton>
-    </LateTooltip>
-  );
-}
-
 /** The first tab: quick actions, the pets, the agenda and the latest history. */
 export function HomePage() {
   const navigator = useAppNavigator();
@@ -588,17 +561,17 @@ export function HomePage() {
         }
         actions={
           <>
-            <TopAction
+            <TooltipButton
               label="Buscar"
               icon={<SearchRounded />}
               onClick={() => void navigator.push(AppRoutes.search())}
             />
-            <TopAction
+            <TooltipButton
               label="Gastos"
               icon={<ReceiptLongOutlined />}
               onClick={() => void navigator.push(AppRoutes.expenses())}
             />
-            <TopAction
+            <TooltipButton
               label="Ajustes y respaldos"
               icon={<TuneRounded />}
               onClick={() => void navigator.push(AppRoutes.settings())}

@@ -19,11 +19,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
@@ -46,6 +44,7 @@ import { CenteredState, LiveStates, LoadError } from '../../widgets/list-states'
 import { PetPicture } from '../../widgets/pet-picture';
 import { ScreenFab } from '../../widgets/screen-fab';
 import { ScreenTopBar } from '../../widgets/screen-top-bar';
+import { TooltipButton } from '../../widgets/tooltip-button';
 import { SectionHeader } from '../../widgets/section-card';
 import type { LiveQuery } from '../../../worker/database/live-query';
 import type { Pet } from '../../../worker/database/tables/pets';
@@ -370,11 +369,7 @@ function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
         title={pet.name}
         actions={
           <>
-            <Tooltip title="Compartir ficha">
-              <IconButton aria-label="Compartir ficha" onClick={share}>
-                <ShareOutlined />
-              </IconButton>
-            </Tooltip>
+            <TooltipButton label="Compartir ficha" icon={<ShareOutlined />} onClick={share} />
             <MenuOpener
               label="Más opciones"
               icon={<MoreVertRounded />}
