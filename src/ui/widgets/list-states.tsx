@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../app/live-atom';
+import { useUncoveredValue } from '../app/routing/navigation';
 import { EmptyState } from './empty-state';
 import { errorText } from '../../core/errors';
 
@@ -115,7 +116,7 @@ export type LiveStatesProps<T> = LiveStatesError & {
  * delivered value is empty, else the content of the value.
  */
 export function LiveStates<T>({
-  state,
+  state: delivered,
   loadingLabel,
   loading,
   errorTitle,
@@ -125,6 +126,8 @@ export function LiveStates<T>({
   placement,
   children,
 }: LiveStatesProps<T>) {
+  // A covered screen's list follows a delivery after the screen on top has drawn.
+  const state = useUncoveredValue(delivered);
   const inPage = (node: ReactNode) =>
     placement.kind === 'page' ? (
       <CenteredState footRoom={placement.footRoom} gutters={placement.gutters}>

@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -16,6 +17,20 @@ import type { AppNavigator, NavSnapshot, StackEntry } from './app-navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
+/** True inside a layer another screen covers. */
+const CoveredContext = createContext(false);
+const uncovered = Symbol('uncovered');
+
+/**
+ * `value`, except in a screen another one covers, where a new value is drawn only once the page
+ * has a moment (a deferred render), so the screen on top draws first; uncovered, the latest.
+ */
+export function useUncoveredValue<T>(value: T): T {
+  const covered = useContext(CoveredContext);
+  // A constant while uncovered: nothing is deferred then.
+  const deferred = useDeferredValue<T | typeof uncovered>(covered ? value : uncovered);
+  return covered && deferred !== uncovered ? deferred : value;
+}
 
 /** The stack entry of the screen that calls it (null in the tab shell). */
 export function useRouteEntry(): StackEntry | null {
@@ -127,7 +142,7 @@ const Layer = memo(function Layer({
         flexDirection: 'column',
       }}
     >
-      {children}
+      <CoveredContext value={hidden}>{children}</CoveredContext>
     </Box>
   );
 });

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../app/routing/app-routes';
-import { useAppNavigator } from '../../app/routing/navigation';
+import { useAppNavigator, useUncoveredValue } from '../../app/routing/navigation';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
 import { reflowRow, reflowText } from '../../widgets/reflow';
@@ -16,7 +16,8 @@ import { referenceUnit } from './weight-values';
 /** The pet detail's "Peso" card: the latest weight in the reference unit, or an invitation. */
 export function PetWeightSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(petLastWeightProvider(petId));
+  // Under the weight page, a new weight is drawn here after that page has drawn it.
+  const state = useUncoveredValue(useAtomValue(petLastWeightProvider(petId)));
   const unit = referenceUnit(useAtomValue(settingsProvider).value);
   // Loading and failures count as no record.
   const record = state.status === 'data' ? state.value : null;
