@@ -1,14 +1,7 @@
+import { afterPaint } from './after-paint';
+
 /** Schedules a task after the next frame has been drawn. */
 export type FrameScheduler = (task: () => void) => void;
-
-/** After the next paint: the frame runs first, then a task queued from it. */
-export const afterNextPaint: FrameScheduler = (task) => {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
-};
 
 /**
  * Knows when the first screen has its data: once some live entry has delivered and none is
@@ -21,7 +14,7 @@ export class FirstData {
   private shown = false;
   private readonly tasks = new Set<() => void>();
 
-  constructor(private readonly nextFrame: FrameScheduler = afterNextPaint) {}
+  constructor(private readonly nextFrame: FrameScheduler = afterPaint) {}
 
   /**
    * A live entry starts waiting for its first value; call the result with true when it has one

@@ -1,10 +1,10 @@
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
 import { useBackDismiss } from '../app/routing/navigation';
+import { EndMenu } from './menu-button';
 
 export interface MenuEntry {
   readonly label: string;
@@ -38,13 +38,7 @@ export function OptionsMenu({ entries, label }: { entries: readonly MenuEntry[];
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
+      <EndMenu anchor={anchor} onClose={close}>
         {entries.map((entry) => (
           <MenuItem
             key={entry.label}
@@ -56,7 +50,7 @@ export function OptionsMenu({ entries, label }: { entries: readonly MenuEntry[];
             {entry.label}
           </MenuItem>
         ))}
-      </Menu>
+      </EndMenu>
     </>
   );
 }
