@@ -1,4 +1,5 @@
 import './fonts';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -10,6 +11,7 @@ import { AppBrand } from './app-brand';
 import { AppTheme } from './app-theme';
 import type { buildColorScheme } from './color-scheme';
 import { DEFAULT_SCHEMES } from './default-schemes';
+import { styleCache } from './style-cache';
 
 /** Length of the cross-fade when the theme changes (new brand colour, light/dark switch). */
 export const THEME_FADE_MS = 200;
@@ -89,10 +91,12 @@ export function AppThemeProvider({ brand = AppBrand.defaults, children }: AppThe
   }, [theme]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {fadeStyles}
-      {children}
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {fadeStyles}
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
