@@ -105,10 +105,51 @@ const sqliteWithoutUnusedParts = (): Plugin => ({
   },
 });
 
+/**
+ * The app's code is imported by the entry only once the database worker has started, so the
+ * browser would learn of it only after the entry has run. The page names it up front, and it
+ * loads beside the entry.
+ */
+const preloadApp = (): Plugin => ({
+  name: 'vellora-preload-app',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+      const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/start-app.tsx'));
+      if (!app) throw new Error('The app chunk was not found');
+      const scripts = new Set<string>();
+      const styles = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = chunks.find((c) => c.fileName === file);
+        if (!chunk || chunk.isEntry || scripts.has(file)) return;
+        scripts.add(file);
+        chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+        chunk.imports.forEach(visit);
+      };
+      visit(app.fileName);
+      return [
+        ...[...styles].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', href: `/${href}` },
+          injectTo: 'head' as const,
+        })),
+        ...[...scripts].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` },
+          injectTo: 'head' as const,
+        })),
+      ];
+    },
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
     csp(),
+    preloadApp(),
     reactRouterTreeShaking(),
     VitePWA({
       strategies: 'injectManifest',
