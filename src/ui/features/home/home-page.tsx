@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
@@ -194,7 +194,11 @@ function QuickActionTile({ tile, onTap }: { tile: QuickTile; onTap: () => void }
   );
 }
 
-function QuickActions({ onAction }: { onAction: (action: QuickAction) => void }) {
+const QuickActions = memo(function QuickActions({
+  onAction,
+}: {
+  onAction: (action: QuickAction) => void;
+}) {
   return (
     <Box sx={{ display: 'flex', gap: 1, [LARGE_TEXT]: { flexWrap: 'wrap' } }}>
       {QUICK_TILES.map((tile) => (
@@ -202,12 +206,24 @@ function QuickActions({ onAction }: { onAction: (action: QuickAction) => void })
       ))}
     </Box>
   );
-}
+});
 
 // ---- pets
 
+/**
+ * How many pet cards and filter chips a phone shows before any scroll; the rest are drawn in a
+ * second pass, once the first has been.
+ */
+const FIRST_ON_SCREEN = 4;
+
+/** `count`, first as many as fit on a phone's screen (all of them in a second pass). */
+function useOnScreenFirst(count: number): number {
+  return useDeferredValue(count, Math.min(count, FIRST_ON_SCREEN));
+}
+
 function PetStrip({ cards }: { cards: readonly PetCard[] }) {
   const navigator = useAppNavigator();
+  const shown = useOnScreenFirst(cards.length);
   return (
     <Box
       role="list"
@@ -222,7 +238,7 @@ function PetStrip({ cards }: { cards: readonly PetCard[] }) {
         scrollbarWidth: 'none',
       }}
     >
-      {cards.map(({ pet, photoPath }) => {
+      {cards.slice(0, shown).map(({ pet, photoPath }) => {
         const species = SpeciesKind.values.find((s) => s.name === pet.species);
         return (
           <Card
@@ -273,9 +289,10 @@ function PetStrip({ cards }: { cards: readonly PetCard[] }) {
 function PetFilterRow({ pets }: { pets: readonly Pet[] }) {
   const chosen = useAtomValue(petFilterProvider);
   const setFilter = useSetAtom(petFilterProvider);
+  const shown = useOnScreenFirst(pets.length);
   const choices: Choice<string | null>[] = [
     { value: null, label: 'Todos' },
-    ...pets.map((pet) => ({ value: pet.id, label: pet.name })),
+    ...pets.slice(0, shown).map((pet) => ({ value: pet.id, label: pet.name })),
   ];
   return (
     <ChoiceRow
@@ -484,23 +501,55 @@ function RecentEntries() {
 
 // ---- the page
 
-/** The first tab: quick actions, the pets, the agenda and the latest history. */
-export function HomePage() {
+/** The app's name, today's date and the top bar's actions. */
+const HomeTopBar = memo(function HomeTopBar() {
   const navigator = useAppNavigator();
-  const store = useStore();
-  const openReminder = useReminderActions();
   const brand = useAtomValue(appBrandProvider);
+  const now = Dates.now();
+  return (
+    <TopBarFrame
+      title={
+        <>
+          <Typography variant="titleLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
+            {brand.appName}
+          </Typography>
+          <Typography variant="labelSmall" component="p" color="text.secondary">
+            {headerDate(now)}
+          </Typography>
+        </>
+      }
+      actions={
+        <>
+          <TooltipButton
+            label="Buscar"
+            icon={<SearchRounded />}
+            onClick={() => void navigator.push(AppRoutes.search())}
+          />
+          <TooltipButton
+            label="Gastos"
+            icon={<ReceiptLongOutlined />}
+            onClick={() => void navigator.push(AppRoutes.expenses())}
+          />
+          <TooltipButton
+            label="Ajustes y respaldos"
+            icon={<TuneRounded />}
+            onClick={() => void navigator.push(AppRoutes.settings())}
+          />
+        </>
+      }
+    />
+  );
+});
+
+/** The pets, the agenda and the latest history: what the pets query brings. */
+function HomeContent() {
+  const navigator = useAppNavigator();
+  const openReminder = useReminderActions();
   const pets = useAtomValue(homePetsProvider);
-  const mounted = useMounted();
 
   // A failed pets query shows what an empty list shows.
   const cards = pets.status === 'data' ? pets.value : [];
   const activePets = cards.map((card) => card.pet);
-  const onQuickAction = (action: QuickAction) => {
-    void runQuickAction(action, activePets, navigator, mounted);
-  };
-  // Re-creates the five entries and ends at once, without waiting for their answers.
-  const refresh = async () => store.set(homeRefreshProvider, (n) => n + 1);
 
   const firstPet = (
     <SectionCard>
@@ -514,7 +563,7 @@ export function HomePage() {
       />
     </SectionCard>
   );
-  const main = (
+  return (
     <LiveStates
       state={pets}
       loadingLabel="Cargando mascotas"
@@ -544,46 +593,34 @@ export function HomePage() {
       )}
     </LiveStates>
   );
+}
 
-  const now = Dates.now();
+/** The first tab: quick actions, the pets, the agenda and the latest history. */
+export function HomePage() {
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const mounted = useMounted();
+
+  // The pets are read at the tap, so that their delivery leaves the tiles as they are.
+  const onQuickAction = useCallback(
+    (action: QuickAction) => {
+      const pets = store.get(homePetsProvider);
+      const active = pets.status === 'data' ? pets.value.map((card) => card.pet) : [];
+      void runQuickAction(action, active, navigator, mounted);
+    },
+    [store, navigator, mounted],
+  );
+  // Re-creates the five entries and ends at once, without waiting for their answers.
+  const refresh = async () => store.set(homeRefreshProvider, (n) => n + 1);
+
   return (
     <>
-      <TopBarFrame
-        title={
-          <>
-            <Typography variant="titleLarge" component="h1" sx={{ overflowWrap: 'anywhere' }}>
-              {brand.appName}
-            </Typography>
-            <Typography variant="labelSmall" component="p" color="text.secondary">
-              {headerDate(now)}
-            </Typography>
-          </>
-        }
-        actions={
-          <>
-            <TooltipButton
-              label="Buscar"
-              icon={<SearchRounded />}
-              onClick={() => void navigator.push(AppRoutes.search())}
-            />
-            <TooltipButton
-              label="Gastos"
-              icon={<ReceiptLongOutlined />}
-              onClick={() => void navigator.push(AppRoutes.expenses())}
-            />
-            <TooltipButton
-              label="Ajustes y respaldos"
-              icon={<TuneRounded />}
-              onClick={() => void navigator.push(AppRoutes.settings())}
-            />
-          </>
-        }
-      />
+      <HomeTopBar />
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ pl: 2, pr: 2, pt: '4px', pb: '32px' }}>
           <QuickActions onAction={onQuickAction} />
           <Box sx={{ height: 20 }} />
-          {main}
+          <HomeContent />
           <Typography
             variant="bodySmall"
             component="p"
