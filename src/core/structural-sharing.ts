@@ -81,3 +81,84 @@ export function shareUnchanged<T>(prev: unknown, next: T): T {
     return (sameBytes(prev, next) ? prev : next) as T;
   return next;
 }
+
+/** Whether `a` and `b` are equal throughout, as `shareUnchanged` compares them. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const fields = Object.keys(b);
+    return (
+      fields.length === Object.keys(a).length &&
+      fields.every((field) => field in a && sameValue(a[field], b[field]))
+    );
+  }
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (ArrayBuffer.isView(a) && ArrayBuffer.isView(b)) return sameBytes(a, b);
+  return false;
+}
+
+/**
+ * A list sent as the changes from the list sent before it: for each item, its place in the
+ * earlier list when it is unchanged, `-1` for an item taken from `fresh`, and `-2 - i` for an
+ * item taken from `fresh` that replaces item `i` of the earlier list (matched as
+ * `shareUnchanged` matches them). `fresh` holds the items taken from it, in order.
+ */
+export interface ListChanges {
+  readonly places: Int32Array;
+  readonly fresh: unknown[];
+}
+
+/** `next` as changes from `prev`; null when no item of `prev` is kept. */
+export function listChanges(
+  prev: readonly unknown[],
+  next: readonly unknown[],
+): ListChanges | null {
+  const byKey = new Map<Key, number>();
+  prev.forEach((item, i) => {
+    const key = keyOf(item);
+    if (key !== undefined) byKey.set(key, i);
+  });
+  const places = new Int32Array(next.length);
+  const fresh: unknown[] = [];
+  let kept = 0;
+  next.forEach((item, i) => {
+    const key = keyOf(item);
+    const before = key === undefined ? (i < prev.length ? i : undefined) : byKey.get(key);
+    if (before !== undefined && sameValue(prev[before], item)) {
+      places[i] = before;
+      kept++;
+    } else {
+      places[i] = before === undefined ? -1 : -2 - before;
+      fresh.push(item);
+    }
+  });
+  return kept === 0 ? null : { places, fresh };
+}
+
+/**
+ * The list `changes` describe from `prev`, sharing unchanged items (and the unchanged parts of
+ * changed ones) with `prev`; `prev` itself when nothing changed.
+ */
+export function applyListChanges(prev: readonly unknown[], changes: ListChanges): unknown[] {
+  const { places, fresh } = changes;
+  const out = new Array<unknown>(places.length);
+  let next = 0;
+  let same = places.length === prev.length;
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i]!;
+    if (place >= 0) {
+      if (place >= prev.length) throw new RangeError(`No item ${place} in the earlier list`);
+      out[i] = prev[place];
+    } else {
+      if (next >= fresh.length) throw new RangeError('Fewer new items than the changes name');
+      const item = fresh[next++];
+      out[i] =
+        place <= -2 && -2 - place < prev.length ? shareUnchanged(prev[-2 - place], item) : item;
+    }
+    if (out[i] !== prev[i]) same = false;
+  }
+  return same ? (prev as unknown[]) : out;
+}

@@ -1,5 +1,5 @@
 import { releaseProxy, transfer, wrap, type Endpoint, type Remote as ComlinkRemote } from 'comlink';
-import { shareUnchanged } from '../core/structural-sharing';
+import { applyListChanges, shareUnchanged } from '../core/structural-sharing';
 import type { LiveQuery } from './database/live-query';
 import { installErrorTransfer, reviveError } from './errors-transfer';
 import { StateError } from '../core/errors';
@@ -62,6 +62,13 @@ export function connectData(
         if ('value' in e.data) {
           last = delivered ? shareUnchanged(last, e.data.value) : e.data.value;
           delivered = true;
+          onValue(last);
+        } else if ('places' in e.data) {
+          if (!delivered || !Array.isArray(last)) {
+            report(new StateError(`${service}.${method} sent changes before a list`));
+            return;
+          }
+          last = applyListChanges(last, e.data);
           onValue(last);
         } else report(e.data.error);
       };

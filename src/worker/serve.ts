@@ -4,6 +4,7 @@ import type { DataServices } from './data-services';
 import { installErrorTransfer } from './errors-transfer';
 import type { OffsetClock } from './offset-clock';
 import { StateError } from '../core/errors';
+import { listChanges } from '../core/structural-sharing';
 import { isLiveQuery, liveAnswer, type LiveEvent, type WorkerApi } from './worker-api';
 
 /**
@@ -60,8 +61,18 @@ export function serveDataServices(
         if (keptAs !== undefined) kept.delete(keptAs);
         const live = await (held ?? operation(service, method).then((run) => run(args)));
         if (!isLiveQuery(live)) throw new StateError(`${service}.${method} is not a live query`);
+        // A list that keeps most of its records goes as its changes: the page then neither
+        // decodes nor compares the records it already has.
+        let last: unknown;
+        let sent = false;
         const stop = live.subscribe(
-          (value) => send({ value }),
+          (value) => {
+            const changes =
+              sent && Array.isArray(last) && Array.isArray(value) ? listChanges(last, value) : null;
+            last = value;
+            sent = true;
+            send(changes ?? { value });
+          },
           (e) => send({ error: e instanceof Error ? { name: e.name, message: e.message } : e }),
         );
         const id = nextId++;

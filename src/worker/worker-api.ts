@@ -1,3 +1,4 @@
+import type { ListChanges } from '../core/structural-sharing';
 import type { LiveQuery } from './database/live-query';
 import type { DataServices } from './data-services';
 
@@ -56,6 +57,8 @@ export function isLiveQuery(value: unknown): value is LiveQuery<unknown> {
 /** One delivery of a live query: its latest value, or the error its query raised. */
 export type LiveEvent =
   | { readonly value: unknown }
+  /** A list delivered as its changes from the one delivered before. */
+  | ListChanges
   | { readonly error: { readonly name: string; readonly message: string } | unknown };
 
 type Fn = (...args: never[]) => unknown;
