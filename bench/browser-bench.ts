@@ -255,7 +255,9 @@ async function seed(context: BrowserContext): Promise<void> {
 /**
  * Tap "Guardar" on a new weight → the new weight shows in the list, `saveTrials` times, on the
  * weight page reached as a user reaches it: home → the pet → "Historial" of its weight card, so
- * the home and the pet's page stay open under it, following the same writes.
+ * the home and the pet's page stay open under it, following the same writes. Every step is a
+ * tap, as on a phone: a mouse click would leave a pointer over the page, whose hover Chromium
+ * replays after every change of layout, work a phone never does.
  */
 async function saveToScreen(
   page: Page,
@@ -267,17 +269,17 @@ async function saveToScreen(
   await page
     .getByRole('list', { name: 'Tus mascotas' })
     .getByRole('button', { name: household.nameOf(petId) })
-    .click({ timeout: 120_000 });
+    .tap({ timeout: 120_000 });
   await page
     .locator('.MuiCard-root', { has: page.getByRole('heading', { name: 'Peso', exact: true }) })
     .getByRole('button', { name: 'Historial' })
-    .click({ timeout: 120_000 });
+    .tap({ timeout: 120_000 });
   const list = page.getByRole('list', { name: 'Mediciones' });
   await list.waitFor({ timeout: 120_000 });
   const times: number[] = [];
   for (let i = 0; i < saveTrials; i++) {
     const kg = base + i;
-    await page.getByRole('button', { name: 'Añadir peso' }).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Añadir peso' }).tap({ timeout: 60_000 });
     await page.getByRole('textbox', { name: 'Peso *', exact: true }).fill(String(kg));
     await page.getByRole('button', { name: 'Guardar', exact: true }).waitFor();
     const ms = (await page.evaluate(saveShownScript(`${kg}.00 kg`))) as number;
