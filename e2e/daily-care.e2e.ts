@@ -63,11 +63,11 @@ const storedHistory = (page: Page, petId: string) =>
 
 function saveWeight(
   page: Page,
-  record: { petId: string; measuredDate: string; grams: number; unit: string },
+  record: { petId: string; measuredDate: string; grams: number; unit: string; notes?: string },
 ): Promise<string> {
   return data(
     page,
-    ([remote, input]) => remote.weightService.save({ ...input, notes: null }),
+    ([remote, input]) => remote.weightService.save({ notes: null, ...input }),
     record,
   );
 }
@@ -183,6 +183,39 @@ test.describe('weight', () => {
     await page.goto(`/mascotas/${petId}/peso/desaparecida/editar`);
     await expect(snack(page)).toContainText('No se encontró la medición');
     await expect(heading(page, 'Editar peso')).toBeHidden();
+  });
+  test('a taller record added to the shown history pushes the rows below it down', async ({
+    page,
+  }) => {
+    const petId = await start(page);
+    for (const [day, grams] of [
+      ['01', 12000],
+      ['02', 12100],
+      ['03', 12200],
+    ] as const) {
+      await saveWeight(page, { petId, measuredDate: `2026-03-${day}`, grams, unit: 'kg' });
+    }
+    await page.goto(`/mascotas/${petId}/peso`);
+    const rows = page.getByRole('list', { name: 'Mediciones' }).getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+
+    // A note of several lines makes the new row taller than the ones already measured.
+    const notes = 'Después del paseo largo, con el arnés nuevo y antes de la comida. '.repeat(3);
+    await saveWeight(page, { petId, measuredDate: '2026-03-04', grams: 12300, unit: 'kg', notes });
+    await expect(rows).toHaveCount(4);
+    await expect(rows.nth(0)).toContainText('12.30 kg');
+    await expect
+      .poll(async () => {
+        const boxes = await Promise.all(
+          [0, 1, 2, 3].map(async (i) => (await rows.nth(i).boundingBox())!),
+        );
+        return boxes.every((box, i) => i === 0 || boxes[i - 1]!.y + boxes[i - 1]!.height <= box.y);
+      })
+      .toBe(true);
+    const [first, second] = await Promise.all(
+      [0, 1].map(async (i) => (await rows.nth(i).boundingBox())!),
+    );
+    expect(first!.height).toBeGreaterThan(second!.height);
   });
 });
 

@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { measureElement as measureNow, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterPaint } from '../app/after-paint';
 
 interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -23,9 +24,26 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** The height most of the measured rows have: the best guess for a row not measured yet. */
+function commonSize(sizes: Map<string, number>): number | undefined {
+  const counts = new Map<number, number>();
+  let best: number | undefined;
+  for (const size of sizes.values()) {
+    const count = (counts.get(size) ?? 0) + 1;
+    counts.set(size, count);
+    if (best === undefined || count > counts.get(best)!) best = size;
+  }
+  return best;
+}
+
 /**
  * A long list that renders only the rows on screen and a few beyond, inside the screen's own
  * scroll; each row is measured once shown, so rows of any height line up.
+ *
+ * The rows drawn before the list first shows are measured at once. A row added later (a new
+ * record, a row scrolled into view) is taken to have the height most rows have, and is measured
+ * by the resize observer after the browser's own layout: reading its height while React commits
+ * would have the browser lay out the whole page first, in the middle of the update.
  */
 export function VirtualList<T>({
   items,
@@ -38,6 +56,8 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const drawn = useRef(false);
+  const common = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -61,7 +81,12 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: () => common.current ?? estimate,
+    measureElement: (element, entry, instance) => {
+      if (entry || !drawn.current) return measureNow(element, entry, instance);
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(0);
+    },
     getItemKey: (index) => keyOf(items[index]!),
     gap,
     overscan: 6,
@@ -69,6 +94,15 @@ export function VirtualList<T>({
     // Before the scroll parent is known, lay out a phone screen's worth of rows.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
+
+  common.current = commonSize(virtualizer.itemSizeCache as Map<string, number>);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        drawn.current = true;
+      }),
+    [],
+  );
 
   // Sizes and places in plain style attributes: a class per offset would be generated and
   // inserted again for every row each time a row above it moves.
