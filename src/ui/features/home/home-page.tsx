@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import type { createStore } from 'jotai';
 import { memo, useCallback, useDeferredValue } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -101,6 +102,26 @@ const homeRecentProvider = liveAtom((get) => {
   get(homeRefreshProvider);
   return get(timelineRepositoryProvider).watchRecent(6);
 });
+
+/**
+ * Watches the home's pets before the home is first drawn, so that an answer that comes soon is
+ * drawn in the first frame instead of a loading state. `arrived` settles with the first answer
+ * (data or error); `release` ends this watch, once the page watches the pets itself.
+ */
+export function watchHomePets(store: ReturnType<typeof createStore>): {
+  readonly arrived: Promise<void>;
+  readonly release: () => void;
+} {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    const check = () => {
+      if (store.get(homePetsProvider).status !== 'loading') resolve();
+    };
+    release = store.sub(homePetsProvider, check);
+    check();
+  });
+  return { arrived, release };
+}
 
 // ---- quick actions
 
