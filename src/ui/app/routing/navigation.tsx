@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -19,17 +19,22 @@ const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
 /** True inside a layer another screen covers. */
 const CoveredContext = createContext(false);
-const uncovered = Symbol('uncovered');
 
 /**
- * `value`, except in a screen another one covers, where a new value is drawn only once the page
- * has a moment (a deferred render), so the screen on top draws first; uncovered, the latest.
+ * `value`, except in a screen another one covers, where a new value is drawn only after the next
+ * frame has been painted (and then as a transition), so that the screen on top is drawn first;
+ * uncovered, the latest.
  */
 export function useUncoveredValue<T>(value: T): T {
   const covered = useContext(CoveredContext);
-  // A constant while uncovered: nothing is deferred then.
-  const deferred = useDeferredValue<T | typeof uncovered>(covered ? value : uncovered);
-  return covered && deferred !== uncovered ? deferred : value;
+  // What this screen draws: uncovered, it follows the value at once (during the render).
+  const [drawn, setDrawn] = useState(value);
+  if (!covered && drawn !== value) setDrawn(() => value);
+  useEffect(() => {
+    if (!covered || drawn === value) return;
+    return afterPaint(() => startTransition(() => setDrawn(() => value)));
+  }, [covered, drawn, value]);
+  return covered ? drawn : value;
 }
 
 /** The stack entry of the screen that calls it (null in the tab shell). */
