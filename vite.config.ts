@@ -132,7 +132,8 @@ const preloadApp = (): Plugin => ({
       return [
         ...[...styles].map((href) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'style', href: `/${href}` },
+          // CORS, as the import's own stylesheet link asks for it: else the preload goes unused.
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
           injectTo: 'head' as const,
         })),
         ...[...scripts].map((href) => ({
