@@ -103,6 +103,23 @@ test.describe('the database in the browser', () => {
     }
   });
 
+  test('a first start cut short while the pool was being made still opens and writes', async ({
+    page,
+  }) => {
+    // The pool folder as a first start leaves it when the page is left after its first slot.
+    await page.goto('/icon-192.png');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.vellora-pool', { create: true });
+      const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+      await slots.getFileHandle('slot-left-by-a-cut-start', { create: true });
+    });
+    await page.goto('/');
+    await data(page, ([remote]) => remote.settings.set('app_name', 'Casa Luna'));
+    await expect(page).toHaveTitle('Casa Luna');
+    await expect(page.getByText('Tu primera mascota te espera')).toBeVisible();
+  });
+
   test('a database lock still held where no window of the app is open is waited for', async ({
     page,
     context,

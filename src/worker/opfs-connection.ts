@@ -30,6 +30,9 @@ const isQuotaError = (e: unknown) => e instanceof Error && e.name === 'QuotaExce
 const keptCheckName = '.vellora-sync-check';
 const poolCheckPrefix = '.opfs-sahpool-sync-check-';
 
+/** The pool's slots (its own default): the database, its journal, and room for temporary files. */
+const poolSlots = 6;
+
 /**
  * Runs `install` with the pool's start-up check (which makes, opens and removes a new file)
  * pointed at the kept file instead.
@@ -71,6 +74,14 @@ async function installPool(sqlite3: Sqlite) {
     // The failed attempt is remembered by the library unless told to try again (untyped).
     const again = { ...options, forceReinitIfPreviouslyFailed: true };
     pool = await withKeptCheckFile(() => sqlite3.installOpfsSAHPoolVfs(again));
+  }
+  try {
+    // The pool makes its slots only when it has none: a first start left before it had made
+    // them all would leave too few for the database and its journal, on every later start.
+    await pool.reserveMinimumCapacity(poolSlots);
+  } catch (e) {
+    if (!isQuotaError(e)) throw e;
+    // Full: the slots are made on a later start; reading and deleting need none.
   }
   try {
     const root = await navigator.storage.getDirectory();
