@@ -140,6 +140,29 @@ describe('AppNavigator', () => {
     expect(nav.location).toBe('/inicio');
   });
 
+  it('a traversal started late keeps the operations after it waiting, and the screens follow at once', async () => {
+    const history = new FakeHistory('/inicio');
+    const held: (() => void)[] = [];
+    const nav = new AppNavigator(history, model, (go) => held.push(go));
+    nav.start();
+    void nav.push('/a1');
+    nav.pop();
+    void nav.push('/ajustes');
+    expect(shown(nav)).toEqual(['screen:/ajustes']);
+    await tick();
+    // Nothing moves in the browser before the traversal starts, not even the later push.
+    expect(history.locations).toEqual(['/inicio', '/a1']);
+    expect(history.index).toBe(1);
+    expect(held).toHaveLength(1);
+    held.shift()!();
+    await tick();
+    expect(history.locations).toEqual(['/inicio', '/ajustes']);
+    expect(history.index).toBe(1);
+    history.go(-1);
+    await tick();
+    expect(nav.location).toBe('/inicio');
+  });
+
   it('pushReplacement keeps the depth and resolves the replaced screen', async () => {
     const { history, nav } = open('/inicio');
     const replaced = nav.push('/gastos');
