@@ -22,8 +22,9 @@ import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { createStore } from 'jotai';
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import { afterPaint } from '../../app/after-paint';
 import { AppRoutes } from '../../app/routing/app-routes';
 import type { AppNavigator } from '../../app/routing/app-navigator';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -240,6 +241,19 @@ const FIRST_ON_SCREEN = 4;
 /** `count`, first as many as fit on a phone's screen (all of them in a second pass). */
 function useOnScreenFirst(count: number): number {
   return useDeferredValue(count, Math.min(count, FIRST_ON_SCREEN));
+}
+
+/**
+ * False until the home's first frame has painted, then true (as a transition): what lies below
+ * the pets is drawn after that frame instead of holding it back.
+ */
+function useBelowThePetsShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    return afterPaint(() => startTransition(() => setShown(true)));
+  }, [shown]);
+  return shown;
 }
 
 function PetStrip({ cards }: { cards: readonly PetCard[] }) {
@@ -563,7 +577,7 @@ const HomeTopBar = memo(function HomeTopBar() {
 });
 
 /** The pets, the agenda and the latest history: what the pets query brings. */
-function HomeContent() {
+function HomeContent({ belowThePets }: { belowThePets: boolean }) {
   const navigator = useAppNavigator();
   const openReminder = useReminderActions();
   const pets = useAtomValue(homePetsProvider);
@@ -602,14 +616,18 @@ function HomeContent() {
               <Box sx={{ height: 12 }} />
             </>
           ) : null}
-          <RemindersBlock onTap={openReminder} />
-          <Box sx={{ height: 20 }} />
-          <SectionHeader
-            title="Registros recientes"
-            actionLabel="Ver historia"
-            onAction={() => navigator.go(AppRoutes.pets())}
-          />
-          <RecentEntries />
+          {belowThePets ? (
+            <>
+              <RemindersBlock onTap={openReminder} />
+              <Box sx={{ height: 20 }} />
+              <SectionHeader
+                title="Registros recientes"
+                actionLabel="Ver historia"
+                onAction={() => navigator.go(AppRoutes.pets())}
+              />
+              <RecentEntries />
+            </>
+          ) : null}
         </>
       )}
     </LiveStates>
@@ -633,6 +651,7 @@ export function HomePage() {
   );
   // Re-creates the five entries and ends at once, without waiting for their answers.
   const refresh = async () => store.set(homeRefreshProvider, (n) => n + 1);
+  const belowThePets = useBelowThePetsShown();
 
   return (
     <>
@@ -641,15 +660,17 @@ export function HomePage() {
         <Box sx={{ pl: 2, pr: 2, pt: '4px', pb: '32px' }}>
           <QuickActions onAction={onQuickAction} />
           <Box sx={{ height: 20 }} />
-          <HomeContent />
-          <Typography
-            variant="bodySmall"
-            component="p"
-            color="text.secondary"
-            sx={{ mt: 3, textAlign: 'center' }}
-          >
-            La app organiza la información que registras. No sustituye la atención veterinaria.
-          </Typography>
+          <HomeContent belowThePets={belowThePets} />
+          {belowThePets ? (
+            <Typography
+              variant="bodySmall"
+              component="p"
+              color="text.secondary"
+              sx={{ mt: 3, textAlign: 'center' }}
+            >
+              La app organiza la información que registras. No sustituye la atención veterinaria.
+            </Typography>
+          ) : null}
         </Box>
       </PullToRefresh>
     </>
