@@ -1,10 +1,10 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../app/live-atom';
-import { useUncoveredValue } from '../app/routing/navigation';
+import { useCovered, useUncoveredValue } from '../app/routing/navigation';
 import { EmptyState } from './empty-state';
 import { errorText } from '../../core/errors';
 
@@ -115,8 +115,25 @@ export type LiveStatesProps<T> = LiveStatesError & {
  * A live entry's states: the spinner while loading, the load error, the empty state when the
  * delivered value is empty, else the content of the value.
  */
-export function LiveStates<T>({
-  state: delivered,
+export function LiveStates<T>(props: LiveStatesProps<T>) {
+  // A covered screen's list follows a delivery after the screen on top has drawn.
+  const state = useUncoveredValue(props.state);
+  return <LiveStatesView {...props} state={state} covered={useCovered()} />;
+}
+
+type LiveStatesViewProps<T> = LiveStatesProps<T> & { readonly covered: boolean };
+
+/**
+ * Under another screen, drawn again only for a new value to draw: a parent's redraw for a
+ * delivery the screen does not draw yet leaves the content as it is.
+ */
+const LiveStatesView = memo(
+  LiveStatesContent,
+  (before, after) => before.covered && after.covered && before.state === after.state,
+) as typeof LiveStatesContent;
+
+function LiveStatesContent<T>({
+  state,
   loadingLabel,
   loading,
   errorTitle,
@@ -125,9 +142,7 @@ export function LiveStates<T>({
   isEmpty = isEmptyList,
   placement,
   children,
-}: LiveStatesProps<T>) {
-  // A covered screen's list follows a delivery after the screen on top has drawn.
-  const state = useUncoveredValue(delivered);
+}: LiveStatesViewProps<T>) {
   const inPage = (node: ReactNode) =>
     placement.kind === 'page' ? (
       <CenteredState footRoom={placement.footRoom} gutters={placement.gutters}>

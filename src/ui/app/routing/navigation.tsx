@@ -37,6 +37,11 @@ export function useUncoveredValue<T>(value: T): T {
   return covered ? drawn : value;
 }
 
+/** Whether another screen covers the one that calls it. */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** The stack entry of the screen that calls it (null in the tab shell). */
 export function useRouteEntry(): StackEntry | null {
   return useContext(RouteEntryContext);
