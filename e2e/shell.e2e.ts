@@ -103,6 +103,34 @@ test.describe('tab shell', () => {
     await hint('Atrás');
   });
 
+  test.describe('with the tooltips held back', () => {
+    // The page fetches the tooltip code itself, not through the service worker's cache.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a button pressed as its tooltip arrives still makes its click', async ({ page }) => {
+      let letGo = () => {};
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      await page.route(/\/assets\/Tooltip-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/inicio');
+      const box = (await page.getByRole('button', { name: 'Ajustes y respaldos' }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      letGo();
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /\/Tooltip-[^/]+\.js$/.test(e.name)),
+      );
+      // Frames for the tooltip's code to run and be drawn, were it drawn under the press.
+      for (let frame = 0; frame < 3; frame++) {
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      await page.mouse.up();
+      await expect(heading(page, 'Ajustes')).toBeVisible();
+    });
+  });
+
   test('a reloaded form keeps its screen and closes to its parents', async ({ page }) => {
     await page.goto('/mascotas/p1/vacunas/nueva?kind=parasite');
     await expect(heading(page, 'Nueva desparasitación')).toBeVisible();

@@ -20,6 +20,44 @@ function loadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
+/** Whether a pointer is down on the page, a tap or a click under way. */
+let pressing = false;
+const afterRelease = new Set<() => void>();
+let followingPresses = false;
+
+function followPresses(): void {
+  if (followingPresses) return;
+  followingPresses = true;
+  addEventListener('pointerdown', () => (pressing = true), true);
+  const release = () => {
+    pressing = false;
+    // After the click that the release makes.
+    setTimeout(() => {
+      if (pressing) return;
+      for (const run of [...afterRelease]) {
+        afterRelease.delete(run);
+        run();
+      }
+    }, 0);
+  };
+  addEventListener('pointerup', release, true);
+  addEventListener('pointercancel', release, true);
+  addEventListener('blur', release);
+}
+
+/**
+ * Runs `run` at once, or once no pointer is down: wrapping a button in its tooltip draws the
+ * button anew, and a press begun on the old one would make no click. Returns a cancel function.
+ */
+function whenNotPressed(run: () => void): () => void {
+  if (!pressing) {
+    run();
+    return () => undefined;
+  }
+  afterRelease.add(run);
+  return () => afterRelease.delete(run);
+}
+
 /**
  * A button's tooltip, kept out of the start-up code: its child draws at once, and gains the
  * tooltip when its code has loaded, after the first screen shows its data.
@@ -28,17 +66,22 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
   const [Loaded, setLoaded] = useState(() => loaded);
   useEffect(() => {
     if (Loaded) return;
+    followPresses();
     let live = true;
+    let cancelWait = () => {};
     const cancel = firstData.whenShown(() => {
       // Without it the button only lacks its hint.
       loadTooltip().then(
-        (component) => live && setLoaded(() => component),
+        (component) => {
+          if (live) cancelWait = whenNotPressed(() => setLoaded(() => component));
+        },
         () => undefined,
       );
     });
     return () => {
       live = false;
       cancel();
+      cancelWait();
     };
   }, [Loaded]);
   return Loaded ? <Loaded title={title}>{children}</Loaded> : children;
