@@ -368,7 +368,7 @@ async function withServedApp(suite: (served: Served) => Promise<Row[]>): Promise
 
 /** Save-to-screen alone (the `saves` suite): a seeded phone profile, the two pets' saves. */
 export function browserSaveBench(options: BenchOptions = {}): Promise<Row[]> {
-  const saveTrials = options.trials ?? 5;
+  const saveTrials = options.trials ?? 9;
   return withServedApp(async ({ open }) => {
     const context = await open(true);
     try {
@@ -386,8 +386,8 @@ export function browserSaveBench(options: BenchOptions = {}): Promise<Row[]> {
 
 /** The app and the database in real Chromium: loads, saves, sheets, start-up JS; and the worker. */
 export function browserDatabaseBench(options: BenchOptions = {}): Promise<Row[]> {
-  const loadTrials = options.trials ?? 3;
-  const saveTrials = options.trials ?? 5;
+  const loadTrials = options.trials ?? 5;
+  const saveTrials = options.trials ?? 9;
   return withServedApp(async ({ open, appDir }) => {
     let context: BrowserContext | undefined;
     try {
