@@ -1,5 +1,6 @@
 import type Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ReactElement } from 'react';
 import { firstData } from '../app/first-data';
 
@@ -73,7 +74,9 @@ export function LateTooltip({ title, children }: { title: string; children: Reac
       // Without it the button only lacks its hint.
       loadTooltip().then(
         (component) => {
-          if (live) cancelWait = whenNotPressed(() => setLoaded(() => component));
+          // Drawn at once, in the task that found no pointer down: a later draw could come
+          // after a press had begun.
+          if (live) cancelWait = whenNotPressed(() => flushSync(() => setLoaded(() => component)));
         },
         () => undefined,
       );
