@@ -67,9 +67,9 @@ const model: NavigationModel = {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function open(location: string, state: unknown = null, startTraversal?: (go: () => void) => void) {
+function open(location: string, state: unknown = null) {
   const history = new FakeHistory(location, state);
-  const nav = new AppNavigator(history, model, startTraversal);
+  const nav = new AppNavigator(history, model);
   nav.start();
   return { history, nav };
 }
@@ -138,24 +138,6 @@ describe('AppNavigator', () => {
     history.go(-1);
     await tick();
     expect(nav.location).toBe('/inicio');
-  });
-
-  it('a traversal started late keeps the operations after it waiting, and the screens follow at once', async () => {
-    const held: (() => void)[] = [];
-    const { history, nav } = open('/inicio', null, (go) => held.push(go));
-    void nav.push('/a1');
-    nav.pop();
-    void nav.push('/ajustes');
-    expect(shown(nav)).toEqual(['screen:/ajustes']);
-    await tick();
-    // Nothing moves in the browser before the traversal starts, not even the later push.
-    expect(history.locations).toEqual(['/inicio', '/a1']);
-    expect(history.index).toBe(1);
-    expect(held).toHaveLength(1);
-    held.shift()!();
-    await tick();
-    expect(history.locations).toEqual(['/inicio', '/ajustes']);
-    expect(history.index).toBe(1);
   });
 
   it('pushReplacement keeps the depth and resolves the replaced screen', async () => {

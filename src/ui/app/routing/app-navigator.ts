@@ -94,8 +94,6 @@ export class AppNavigator {
   constructor(
     private readonly history: HistoryPort,
     private readonly model: NavigationModel,
-    /** Runs `go`, which starts a traversal of the browser history; by default at once. */
-    private readonly startTraversal: (go: () => void) => void = (go) => go(),
   ) {
     this.snapshot = { tab: 0, visited: model.tabPaths.map(() => false), stack: [] };
   }
@@ -459,17 +457,13 @@ export class AppNavigator {
     while (!this.waiting && this.ops.length > 0) {
       const op = this.ops.shift()!;
       if (op.kind === 'back') {
-        // Later operations wait from now: they must follow this traversal, however late it starts.
         this.waiting = true;
-        const count = op.count;
-        this.startTraversal(() => {
-          this.waitTimer = setTimeout(() => {
-            this.waiting = false;
-            this.waitTimer = null;
-            this.flush();
-          }, TRAVERSAL_TIMEOUT_MS);
-          this.history.go(-count);
-        });
+        this.waitTimer = setTimeout(() => {
+          this.waiting = false;
+          this.waitTimer = null;
+          this.flush();
+        }, TRAVERSAL_TIMEOUT_MS);
+        this.history.go(-op.count);
       } else if (op.kind === 'push') {
         this.history.push(op.state, op.location);
       } else {

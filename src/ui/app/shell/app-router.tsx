@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { afterPaint } from '../after-paint';
 import { AppNavigator, browserHistory } from '../routing/app-navigator';
 import { appNavigationModel, resolveLocation, TAB_BRANCHES } from '../routing/route-table';
 import { provideScreen } from '../routing/screen-loader';
@@ -27,32 +26,12 @@ export function renderLocation(location: string): ReactNode {
   return <RouteScreen key={location} id={resolved.id} args={resolved.args} back />;
 }
 
-/** Longest a traversal waits for the next frame, which a hidden page does not draw. */
-const TRAVERSAL_FRAME_WAIT_MS = 100;
-
-/**
- * Starts a traversal once the screen it uncovers has painted: the browser's own work for it, a
- * style and layout pass, then follows that frame instead of holding it back.
- */
-function traverseAfterPaint(go: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    cancel();
-    clearTimeout(timer);
-    go();
-  };
-  const timer = setTimeout(start, TRAVERSAL_FRAME_WAIT_MS);
-  const cancel = afterPaint(start);
-}
-
 let navigator: AppNavigator | null = null;
 
 /** The one navigator of the process, started on the browser history at its first use. */
 export function appNavigator(): AppNavigator {
   if (navigator === null) {
-    navigator = new AppNavigator(browserHistory(), appNavigationModel, traverseAfterPaint);
+    navigator = new AppNavigator(browserHistory(), appNavigationModel);
     navigator.start();
   }
   return navigator;
