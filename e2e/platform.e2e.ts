@@ -107,6 +107,18 @@ test.describe('notifications', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    // What the service worker's registration was asked to show, once it has taken it. The
+    // browser's own list of shown notices is not used: headless Chromium sometimes leaves out a
+    // notice whose showNotification had resolved.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(globalThis, { __shownNotices: shown });
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await show.call(this, title, options);
+        shown.push(`${title} | ${options?.body ?? ''}`);
+      };
+    });
     await page.clock.install({ time: new Date('2026-12-21T10:00:00-06:00') });
     await page.goto('/');
     await serviceWorkerReady(page);
@@ -158,12 +170,9 @@ test.describe('notifications', () => {
     await page.clock.runFor(3000);
     await expect
       .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((n) => `${n.title} | ${n.body}`);
-        }),
+        page.evaluate(() => (globalThis as unknown as { __shownNotices: string[] }).__shownNotices),
       )
-      .toEqual([expect.stringContaining('Vacuna antirrábica')]);
+      .toEqual(['Vacuna antirrábica | Luna · 10:01']);
   });
 });
 
