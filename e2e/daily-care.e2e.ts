@@ -217,6 +217,36 @@ test.describe('weight', () => {
     );
     expect(first!.height).toBeGreaterThan(second!.height);
   });
+
+  test('the pet page under the weight page shows a weight saved there as soon as it is uncovered', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: TODAY });
+    await page.goto('/');
+    const petId = await createPet(page, 'Luna');
+    await saveWeight(page, { petId, measuredDate: '2026-03-01', grams: 11900, unit: 'kg' });
+    await page.goto(`/mascotas/${petId}`);
+    const lastWeight = page
+      .getByRole('list', { name: 'Resumen', exact: true })
+      .getByRole('listitem')
+      .filter({ hasText: 'Último peso' });
+    await expect(lastWeight).toHaveText('Último peso11.90 kg');
+    const card = page.locator('.MuiCard-root', {
+      has: page.getByRole('heading', { name: 'Peso', exact: true }),
+    });
+    await card.getByRole('button', { name: 'Historial' }).click();
+    await expect(heading(page, 'Peso y crecimiento')).toBeVisible();
+
+    // With frames and timers held, a covered screen has no moment to draw what changed under it.
+    await page.clock.pauseAt(new Date('2026-03-10T11:00:00-06:00'));
+    await saveWeight(page, { petId, measuredDate: '2026-03-10', grams: 12400, unit: 'kg' });
+    await expect(
+      page.getByRole('list', { name: 'Mediciones' }).getByRole('listitem').first(),
+    ).toContainText('12.40 kg');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(lastWeight).toHaveText('Último peso12.40 kg');
+    await expect(card).toContainText('Medido el 10 de marzo de 2026');
+  });
 });
 
 test.describe('feeding', () => {

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LiveState } from '../app/live-atom';
-import { useCovered, useUncoveredValue } from '../app/routing/navigation';
+import { useCovered } from '../app/routing/navigation';
 import { EmptyState } from './empty-state';
 import { errorText } from '../../core/errors';
 
@@ -116,16 +116,14 @@ export type LiveStatesProps<T> = LiveStatesError & {
  * delivered value is empty, else the content of the value.
  */
 export function LiveStates<T>(props: LiveStatesProps<T>) {
-  // A covered screen's list follows a delivery after the screen on top has drawn.
-  const state = useUncoveredValue(props.state);
-  return <LiveStatesView {...props} state={state} covered={useCovered()} />;
+  return <LiveStatesView {...props} covered={useCovered()} />;
 }
 
 type LiveStatesViewProps<T> = LiveStatesProps<T> & { readonly covered: boolean };
 
 /**
- * Under another screen, drawn again only for a new value to draw: a parent's redraw for a
- * delivery the screen does not draw yet leaves the content as it is.
+ * Under another screen, drawn again only for a new value: a parent drawn again for another
+ * entry leaves the content as it is.
  */
 const LiveStatesView = memo(
   LiveStatesContent,

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import {
   createContext,
   memo,
-  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -19,23 +18,6 @@ const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteEntryContext = createContext<StackEntry | null>(null);
 /** True inside a layer another screen covers. */
 const CoveredContext = createContext(false);
-
-/**
- * `value`, except in a screen another one covers, where a new value is drawn only after the next
- * frame has been painted (and then as a transition), so that the screen on top is drawn first;
- * uncovered, the latest.
- */
-export function useUncoveredValue<T>(value: T): T {
-  const covered = useContext(CoveredContext);
-  // What this screen draws: uncovered, it follows the value at once (during the render).
-  const [drawn, setDrawn] = useState(value);
-  if (!covered && drawn !== value) setDrawn(() => value);
-  useEffect(() => {
-    if (!covered || drawn === value) return;
-    return afterPaint(() => startTransition(() => setDrawn(() => value)));
-  }, [covered, drawn, value]);
-  return covered ? drawn : value;
-}
 
 /** Whether another screen covers the one that calls it. */
 export function useCovered(): boolean {

@@ -6,7 +6,8 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import {
   DateInput,
@@ -109,7 +110,7 @@ const observationScreen: FormScreen = {
 const INTENSITIES = [1, 2, 3, 4, 5] as const;
 
 function CategoryMenu({ form }: { form: ObservationForm }) {
-  const state = useAtomValue(categoriesFormProvider);
+  const state = useUncoveredAtomValue(categoriesFormProvider);
   return (
     <LiveField state={state} loadingLabel="Cargando categorías" errorContent={() => null}>
       {(categories) => (

@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -113,8 +114,8 @@ export function BehaviorPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const store = useStore();
   const mounted = useMounted();
-  const state = useAtomValue(behaviorObservationsProvider(petId));
-  const categoriesState = useAtomValue(categoriesProvider);
+  const state = useUncoveredAtomValue(behaviorObservationsProvider(petId));
+  const categoriesState = useUncoveredAtomValue(categoriesProvider);
   const [selected, setSelected] = useState<string | null>(null);
   const addObservation = () => void navigator.push(AppRoutes.petBehaviorNew(petId));
 

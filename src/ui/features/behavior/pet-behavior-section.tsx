@@ -2,7 +2,7 @@ import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
 import type { EmptyText } from '../../widgets/empty-state';
@@ -20,7 +20,7 @@ const NO_OBSERVATIONS: EmptyText = {
 /** The pet detail's "Conducta" card: the two newest observations, or an invitation. */
 export function PetBehaviorSection({ petId }: { petId: string }) {
   // While loading or after a failure: the last list delivered, or none before any.
-  const entries = useAtomValue(behaviorObservationsProvider(petId)).value ?? [];
+  const entries = useUncoveredAtomValue(behaviorObservationsProvider(petId)).value ?? [];
 
   return (
     <AreaCard

@@ -12,7 +12,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -104,7 +105,7 @@ function Banner({
 
 function NotificationsBanner() {
   const store = useStore();
-  const enabled = useAtomValue(notificationsEnabledProvider);
+  const enabled = useUncoveredAtomValue(notificationsEnabledProvider);
   const mounted = useMounted();
   if (enabled.state === 'hasData' && enabled.data) {
     return (
@@ -313,7 +314,7 @@ export function CalendarPage() {
   const [monthView, setMonthView] = useState(true);
   const [focused, setFocused] = useState(() => Dates.dateOnly(Dates.now()));
   const [selected, setSelected] = useState(() => Dates.dateOnly(Dates.now()));
-  const state = useAtomValue(calendarAllProvider);
+  const state = useUncoveredAtomValue(calendarAllProvider);
   const addReminder = () => void navigator.push(AppRoutes.reminderNew());
 
   const refresh = async () => {

@@ -4,7 +4,8 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import { ReminderKind } from '../../../core/enums';
 import type { ReminderKindName } from '../../../core/enums';
@@ -90,7 +91,7 @@ const reminderScreen: FormScreen = {
 /** Creates or edits a reminder kept by hand: one pet, a title, a kind, a date and time, notes. */
 export function ReminderFormPage({ reminderId, petId }: ReminderFormPageProps) {
   const store = useStore();
-  const pets = useAtomValue(formPetsProvider);
+  const pets = useUncoveredAtomValue(formPetsProvider);
   const petList = pets.status === 'data' ? pets.value : null;
   const form = useRecordForm(reminderFields, reminderScreen, {
     id: reminderId,

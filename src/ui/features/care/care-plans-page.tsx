@@ -9,7 +9,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { MouseEvent, ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -149,7 +150,7 @@ const editOnBareTap = (edit: () => void) => (event: MouseEvent) => {
 function PlanCard({ petId, plan, mounted }: { petId: string; plan: CarePlan; mounted: Mounted }) {
   const navigator = useAppNavigator();
   const store = useStore();
-  const nextState = useAtomValue(nextOccurrenceProvider(plan.id));
+  const nextState = useUncoveredAtomValue(nextOccurrenceProvider(plan.id));
   const next = nextState.status === 'data' ? nextState.value : null;
   const open = plan.active && next !== null;
   const edit = () => void navigator.push(AppRoutes.petCarePlanEdit(petId, plan.id));
@@ -354,8 +355,8 @@ const NOTE =
 /** A pet's treatments, each with its next dose, and its routines. */
 export function CarePlansPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const plans = useAtomValue(carePlansProvider(petId));
-  const routines = useAtomValue(careRoutinesProvider(petId));
+  const plans = useUncoveredAtomValue(carePlansProvider(petId));
+  const routines = useUncoveredAtomValue(careRoutinesProvider(petId));
   const mounted = useMounted();
 
   const newPlan = () => void navigator.push(AppRoutes.petCarePlanNew(petId));

@@ -3,7 +3,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
@@ -84,9 +84,9 @@ const NO_CARE: EmptyText = {
 
 /** The pet detail's care card: the next dose, the routine due first and the active counts. */
 export function PetCareSection({ petId }: { petId: string }) {
-  const plans = listOf(useAtomValue(carePlansProvider(petId)));
-  const routines = listOf(useAtomValue(careRoutinesProvider(petId)));
-  const pending = listOf(useAtomValue(pendingCareProvider(petId)));
+  const plans = listOf(useUncoveredAtomValue(carePlansProvider(petId)));
+  const routines = listOf(useUncoveredAtomValue(careRoutinesProvider(petId)));
+  const pending = listOf(useUncoveredAtomValue(pendingCareProvider(petId)));
 
   const activePlans = plans.filter((plan) => plan.active).length;
   const activeRoutines = routines.filter((routine) => routine.active).length;

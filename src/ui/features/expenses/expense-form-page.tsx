@@ -9,7 +9,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useEffect, useRef } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -170,7 +171,7 @@ const expenseScreen: FormScreen<{ readonly found: { readonly concept: string } }
 /** Creates or edits an expense; a vet visit's expense is shown read-only. */
 export function ExpenseFormPage({ expenseId, petId = null }: ExpenseFormPageProps) {
   const store = useStore();
-  const petsState = useAtomValue(formPetsProvider);
+  const petsState = useUncoveredAtomValue(formPetsProvider);
   const form = useRecordForm(expenseFields, expenseScreen, {
     id: expenseId,
     start: () => ({

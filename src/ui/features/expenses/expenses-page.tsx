@@ -8,7 +8,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -222,8 +223,8 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
   const [chosenPetId, setChosenPetId] = useState<string | null>(null);
   const effectivePetId = petId ?? chosenPetId;
   const range = monthRange(month);
-  const state = useAtomValue(expensesProvider({ ...range, petId: effectivePetId }));
-  const petsState = useAtomValue(expensePetsProvider);
+  const state = useUncoveredAtomValue(expensesProvider({ ...range, petId: effectivePetId }));
+  const petsState = useUncoveredAtomValue(expensePetsProvider);
   const petName = usePetName(petId);
 
   const entries = state.status === 'data' ? state.value : [];
@@ -300,6 +301,6 @@ export function ExpensesPage({ petId }: { petId: string | null }) {
 
 /** The name of the page's pet once known; none on "/gastos" and for a missing pet. */
 function usePetName(petId: string | null): string | null {
-  const state = useAtomValue(petId === null ? noPet : petProvider(petId));
+  const state = useUncoveredAtomValue(petId === null ? noPet : petProvider(petId));
   return state.status === 'data' && state.value !== null ? state.value.name : null;
 }

@@ -4,7 +4,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { DividedList } from '../../widgets/divided-list';
@@ -54,7 +54,7 @@ function MonthTotal({ entries }: { entries: readonly ExpenseEntry[] }) {
 /** The pet detail's "Gastos" card: this month's total and the latest three expenses. */
 export function PetExpensesSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(petExpensesProvider(petId));
+  const state = useUncoveredAtomValue(petExpensesProvider(petId));
   const addExpense = () => void navigator.push(AppRoutes.expenseNew({ petId }));
 
   // A failed list keeps the spinner: the card has no failure state of its own.

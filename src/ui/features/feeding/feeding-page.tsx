@@ -9,7 +9,8 @@ import RiceBowlOutlined from '@mui/icons-material/RiceBowlOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -176,8 +177,8 @@ export function FeedingPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const store = useStore();
   const mounted = useMounted();
-  const plansState = useAtomValue(feedingPlansProvider(petId));
-  const observationsState = useAtomValue(feedingObservationsProvider(petId));
+  const plansState = useUncoveredAtomValue(feedingPlansProvider(petId));
+  const observationsState = useUncoveredAtomValue(feedingObservationsProvider(petId));
   // The open sheet, with the plan fixed when it opened; a new key starts it from its defaults.
   const [sheet, setSheet] = useState<{ key: number; planId: string | null } | null>(null);
 

@@ -1,7 +1,8 @@
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
@@ -35,8 +36,8 @@ const NO_FEEDING: EmptyText = {
 /** The pet detail's "Alimentación" card: the plan in force and the last observation. */
 export function PetFeedingSection({ petId }: { petId: string }) {
   // Loading or failed entries count as their last value, or as nothing before any.
-  const plans = useAtomValue(feedingPlansProvider(petId)).value ?? [];
-  const last = useAtomValue(lastObservationProvider(petId));
+  const plans = useUncoveredAtomValue(feedingPlansProvider(petId)).value ?? [];
+  const last = useUncoveredAtomValue(lastObservationProvider(petId));
   const current = currentFeedingPlan(plans);
 
   const kind = last ? FeedingObservationKind.byName(last.kind) : null;

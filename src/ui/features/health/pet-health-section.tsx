@@ -10,7 +10,8 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -82,10 +83,10 @@ function HealthAction({
 /** The pet detail's health summary: shortcuts, the next treatments, the last visit and the main contact. */
 export function PetHealthSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const scheduled = useAtomValue(healthScheduledProvider(petId));
-  const applied = useAtomValue(healthAppliedProvider(petId));
-  const lastVisit = useAtomValue(petLastVisitProvider(petId)).value ?? null;
-  const contact = useAtomValue(healthMainContactProvider(petId));
+  const scheduled = useUncoveredAtomValue(healthScheduledProvider(petId));
+  const applied = useUncoveredAtomValue(healthAppliedProvider(petId));
+  const lastVisit = useUncoveredAtomValue(petLastVisitProvider(petId)).value ?? null;
+  const contact = useUncoveredAtomValue(healthMainContactProvider(petId));
   const go = (location: string) => void navigator.push(location);
 
   const empty =

@@ -20,7 +20,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useSetAtom, useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { createStore } from 'jotai';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
@@ -322,7 +323,7 @@ function PetStrip({ cards }: { cards: readonly PetCard[] }) {
 }
 
 function PetFilterRow({ pets }: { pets: readonly Pet[] }) {
-  const chosen = useAtomValue(petFilterProvider);
+  const chosen = useUncoveredAtomValue(petFilterProvider);
   const setFilter = useSetAtom(petFilterProvider);
   const shown = useOnScreenFirst(pets.length);
   const choices: Choice<string | null>[] = [
@@ -430,9 +431,9 @@ function ReminderList({
 
 function RemindersBlock({ onTap }: { onTap: (entry: ReminderEntry) => void }) {
   const navigator = useAppNavigator();
-  const today = useAtomValue(homeTodayProvider);
-  const overdue = useAtomValue(homeOverdueProvider);
-  const upcoming = useAtomValue(homeUpcomingProvider);
+  const today = useUncoveredAtomValue(homeTodayProvider);
+  const overdue = useUncoveredAtomValue(homeOverdueProvider);
+  const upcoming = useUncoveredAtomValue(homeUpcomingProvider);
   const view = agendaView(overdue.value ?? [], today.value ?? [], upcoming.value ?? []);
   // A failed query counts as its last answer, or as none.
   const agenda = (
@@ -526,7 +527,7 @@ const RECENT_TEXTS: HistoryCardTexts = {
 };
 
 function RecentEntries() {
-  const state = useAtomValue(homeRecentProvider);
+  const state = useUncoveredAtomValue(homeRecentProvider);
   return (
     <HistoryCard state={state} texts={RECENT_TEXTS}>
       {(entry) => <RecentTile entry={entry} />}
@@ -539,7 +540,7 @@ function RecentEntries() {
 /** The app's name, today's date and the top bar's actions. */
 const HomeTopBar = memo(function HomeTopBar() {
   const navigator = useAppNavigator();
-  const brand = useAtomValue(appBrandProvider);
+  const brand = useUncoveredAtomValue(appBrandProvider);
   const now = Dates.now();
   return (
     <TopBarFrame
@@ -580,7 +581,7 @@ const HomeTopBar = memo(function HomeTopBar() {
 function HomeContent({ belowThePets }: { belowThePets: boolean }) {
   const navigator = useAppNavigator();
   const openReminder = useReminderActions();
-  const pets = useAtomValue(homePetsProvider);
+  const pets = useUncoveredAtomValue(homePetsProvider);
 
   // A failed pets query shows what an empty list shows.
   const cards = pets.status === 'data' ? pets.value : [];

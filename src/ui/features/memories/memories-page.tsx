@@ -9,7 +9,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -60,7 +61,7 @@ const MemoryCard = memo(function MemoryCard({ entry }: { entry: MemoryEntry }) {
   const navigator = useAppNavigator();
   const store = useStore();
   const { memory } = entry;
-  const photos = useAtomValue(memoryPhotosProvider(memory.id));
+  const photos = useUncoveredAtomValue(memoryPhotosProvider(memory.id));
   const cover = coverOf(photos.value);
   const favoriteLabel = memory.isFavorite ? 'Quitar de favoritos' : 'Marcar como favorito';
   const toggleFavorite = () => {
@@ -166,7 +167,7 @@ function MemoriesGrid({ entries }: { entries: readonly MemoryEntry[] }) {
 }
 
 function PetAlbumTitle({ petId }: { petId: string }) {
-  const pet = useAtomValue(petProvider(petId));
+  const pet = useUncoveredAtomValue(petProvider(petId));
   const name = pet.status === 'data' && pet.value ? pet.value.name : '…';
   return <>{`Recuerdos de ${name}`}</>;
 }
@@ -174,7 +175,7 @@ function PetAlbumTitle({ petId }: { petId: string }) {
 /** The album: every memory as a card (of one pet when given), favourites first. */
 export function MemoriesPage({ petId }: { petId: string | null }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(memoriesProvider(petId));
+  const state = useUncoveredAtomValue(memoriesProvider(petId));
   const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
   return (

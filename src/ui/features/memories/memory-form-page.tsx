@@ -13,7 +13,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
@@ -107,7 +108,7 @@ function PetChips({
   selected: readonly string[];
   onToggle: (petId: string) => void;
 }) {
-  const state = useAtomValue(petsFormProvider);
+  const state = useUncoveredAtomValue(petsFormProvider);
   return (
     <LiveField
       state={state}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { EmptyState, type EmptyText } from '../../widgets/empty-state';
@@ -33,7 +33,7 @@ function MemoryThumb({
   title: string;
   onTap: () => void;
 }) {
-  const photos = useAtomValue(memoryPhotosProvider(memoryId));
+  const photos = useUncoveredAtomValue(memoryPhotosProvider(memoryId));
   const cover = coverOf(photos.status === 'data' ? photos.value : []);
   return (
     <Box role="listitem" sx={{ flexShrink: 0 }}>
@@ -86,7 +86,7 @@ function MemoryThumb({
 /** The pet detail's "Recuerdos" card: a strip of the pet's memories. */
 export function PetMemoriesSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(memoriesProvider(petId));
+  const state = useUncoveredAtomValue(memoriesProvider(petId));
   const addMemory = () => void navigator.push(AppRoutes.memoryNew({ petId }));
 
   return (

@@ -23,7 +23,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -207,12 +208,12 @@ const SummaryTile = memo(function SummaryTile({
 });
 
 function SummaryGrid({ petId }: { petId: string }) {
-  const next = useAtomValue(nextReminderProvider(petId));
-  const visit = useAtomValue(petLastVisitProvider(petId));
-  const weight = useAtomValue(petLastWeightProvider(petId));
-  const feeding = useAtomValue(activeFeedingProvider(petId));
-  const vet = useAtomValue(primaryVetProvider(petId));
-  const settings = useAtomValue(settingsProvider);
+  const next = useUncoveredAtomValue(nextReminderProvider(petId));
+  const visit = useUncoveredAtomValue(petLastVisitProvider(petId));
+  const weight = useUncoveredAtomValue(petLastWeightProvider(petId));
+  const feeding = useUncoveredAtomValue(activeFeedingProvider(petId));
+  const vet = useUncoveredAtomValue(primaryVetProvider(petId));
+  const settings = useUncoveredAtomValue(settingsProvider);
   // A failed entry counts as none: only delivered data feeds a tile.
   const valueOf = <T,>(state: { status: string; value?: T }) =>
     state.status === 'data' ? state.value : null;
@@ -273,7 +274,7 @@ const HISTORY_TEXTS: HistoryCardTexts = {
 };
 
 function RecentHistory({ petId, onAdd }: { petId: string; onAdd: () => void }) {
-  const state = useAtomValue(petRecentProvider(petId));
+  const state = useUncoveredAtomValue(petRecentProvider(petId));
   return (
     <HistoryCard state={state} texts={HISTORY_TEXTS} onAdd={onAdd}>
       {(entry) => <RecentHistoryRow entry={entry} />}
@@ -346,7 +347,7 @@ const halfRow = { flex: '1 1 0', minWidth: 'fit-content' } as const;
 function PetDetailView({ pet, open }: { pet: Pet; open: RefObject<boolean> }) {
   const navigator = useAppNavigator();
   const store = useStore();
-  const photo = useAtomValue(petPhotoProvider(pet.id));
+  const photo = useUncoveredAtomValue(petPhotoProvider(pet.id));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const id = pet.id;
   const run = (action: PetAction) => {
@@ -467,7 +468,7 @@ function BareScreen({ children }: { children: ReactNode }) {
 
 /** The record of one pet: header, summary, recent history and every area's card. */
 export function PetDetailPage({ petId }: { petId: string }) {
-  const state = useAtomValue(petProvider(petId));
+  const state = useUncoveredAtomValue(petProvider(petId));
   // The route stays open (and this page mounted) after the record view gives way.
   const open = useMounted();
 

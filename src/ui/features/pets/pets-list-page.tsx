@@ -10,7 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -126,7 +126,7 @@ export function PetsListPage() {
   const navigator = useAppNavigator();
   const [includeInactive, setIncludeInactive] = useState(false);
   const [query, setQuery] = useState('');
-  const state = useKeptData(useAtomValue(petsGridProvider({ includeInactive, query })));
+  const state = useKeptData(useUncoveredAtomValue(petsGridProvider({ includeInactive, query })));
   const addPet = () => void navigator.push(AppRoutes.petNew());
 
   return (

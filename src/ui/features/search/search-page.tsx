@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -195,11 +195,11 @@ function ResultSections({ lists }: { lists: SearchLists }) {
 
 function Results({ text }: { text: string }) {
   const lists = searchLists({
-    pets: useAtomValue(searchPetsProvider(text)),
-    memories: useAtomValue(searchMemoriesProvider(text)),
-    events: useAtomValue(searchEventsProvider(text)),
-    expenses: useAtomValue(searchExpensesProvider(text)),
-    contacts: useAtomValue(searchContactsProvider(text)),
+    pets: useUncoveredAtomValue(searchPetsProvider(text)),
+    memories: useUncoveredAtomValue(searchMemoriesProvider(text)),
+    events: useUncoveredAtomValue(searchEventsProvider(text)),
+    expenses: useUncoveredAtomValue(searchExpensesProvider(text)),
+    contacts: useUncoveredAtomValue(searchContactsProvider(text)),
   });
   if (lists.empty) {
     return (

@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppBrand } from '../../app/theme/app-brand';
@@ -87,7 +88,7 @@ function ChoiceDialog<T>({
 
 /** Offers the swatches; the app's colour as it is now is marked. */
 function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
-  const current = useAtomValue(appBrandProvider).seedColor;
+  const current = useUncoveredAtomValue(appBrandProvider).seedColor;
   return (
     <ChoiceDialog
       slot={slot}
@@ -114,7 +115,7 @@ function ColorDialog({ slot }: { slot: DialogSlot<ArgbColor> }) {
 
 /** Offers the weight units; the reference unit as it is now is marked. */
 function UnitDialog({ slot }: { slot: DialogSlot<WeightUnit> }) {
-  const current = referenceUnit(useAtomValue(settingsProvider).value);
+  const current = referenceUnit(useUncoveredAtomValue(settingsProvider).value);
   return (
     <ChoiceDialog
       slot={slot}
@@ -218,8 +219,8 @@ const noticeText = { variant: 'bodyMedium', color: 'text.secondary', component: 
  * the app is for.
  */
 export function SettingsPage() {
-  const brand = useAtomValue(appBrandProvider);
-  const unit = referenceUnit(useAtomValue(settingsProvider).value);
+  const brand = useUncoveredAtomValue(appBrandProvider);
+  const unit = referenceUnit(useUncoveredAtomValue(settingsProvider).value);
   const store = useStore();
   const mounted = useMounted();
 

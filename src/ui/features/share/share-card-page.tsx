@@ -4,7 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
@@ -167,8 +168,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** A card of the pet (photo, name, species, a phrase) rendered to a PNG image and shared. */
 export function ShareCardPage({ petId }: { petId: string }) {
   const store = useStore();
-  const petState = useAtomValue(petProvider(petId));
-  const photoState = useAtomValue(cardPhotoProvider(petId));
+  const petState = useUncoveredAtomValue(petProvider(petId));
+  const photoState = useUncoveredAtomValue(cardPhotoProvider(petId));
   const picture = usePicture(photoState.status === 'data' ? photoState.value : null);
   const colors = useCardColors();
   const [phrase, setPhrase] = useState(DEFAULT_PHRASE);

@@ -11,7 +11,8 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { TimelineType } from '../../../core/enums';
 import type { TimelineTypeName } from '../../../core/enums';
 import {
@@ -171,7 +172,7 @@ export function TimelineEventFormPage({
   presetType = null,
 }: TimelineEventFormPageProps) {
   const store = useStore();
-  const petsState = useAtomValue(activePetsFormProvider);
+  const petsState = useUncoveredAtomValue(activePetsFormProvider);
   const pets = petsState.status === 'data' ? petsState.value : null;
   // A failed read leaves the spinner, and saving stays off.
   const form = useRecordForm(eventFields, eventScreen, {

@@ -10,7 +10,8 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -154,7 +155,7 @@ export function TimelinePage({ petId }: { petId: string }) {
   const active = held ?? TimelineFilters.initial(petId);
   const key = active.copyWith({ search });
   const count = key.activeCount;
-  const state = useKeptData(useAtomValue(timelineProvider(key)));
+  const state = useKeptData(useUncoveredAtomValue(timelineProvider(key)));
   const addEvent = () => void navigator.push(AppRoutes.eventNew({ petId }));
 
   return (

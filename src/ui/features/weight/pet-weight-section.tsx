@@ -2,9 +2,9 @@ import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import { AppRoutes } from '../../app/routing/app-routes';
-import { useAppNavigator, useUncoveredValue } from '../../app/routing/navigation';
+import { useAppNavigator } from '../../app/routing/navigation';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
 import { reflowRow, reflowText } from '../../widgets/reflow';
@@ -17,8 +17,8 @@ import { referenceUnit } from './weight-values';
 export function PetWeightSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   // Under the weight page, a new weight is drawn here after that page has drawn it.
-  const state = useUncoveredValue(useAtomValue(petLastWeightProvider(petId)));
-  const unit = referenceUnit(useAtomValue(settingsProvider).value);
+  const state = useUncoveredAtomValue(petLastWeightProvider(petId));
+  const unit = referenceUnit(useUncoveredAtomValue(settingsProvider).value);
   // Loading and failures count as no record.
   const record = state.status === 'data' ? state.value : null;
   const addWeight = () => void navigator.push(AppRoutes.petWeightNew(petId));

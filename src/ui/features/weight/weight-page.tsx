@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useCallback } from 'react';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -118,8 +118,8 @@ const historyHeading = (
 /** "Peso y crecimiento": the latest weight and its change, the chart and every record. */
 export function WeightPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(weightsProvider(petId));
-  const unit = referenceUnit(useAtomValue(settingsProvider).value);
+  const state = useUncoveredAtomValue(weightsProvider(petId));
+  const unit = referenceUnit(useUncoveredAtomValue(settingsProvider).value);
   const addWeight = useCallback(
     () => void navigator.push(AppRoutes.petWeightNew(petId)),
     [navigator, petId],

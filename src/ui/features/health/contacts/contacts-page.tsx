@@ -1,7 +1,8 @@
 import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import Box from '@mui/material/Box';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
 import { showAppSnack } from '../../../widgets/app-snack';
@@ -38,7 +39,7 @@ export function ContactsPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const store = useStore();
   const mounted = useMounted();
-  const state = useAtomValue(petContactsProvider(petId));
+  const state = useUncoveredAtomValue(petContactsProvider(petId));
   const add = () => void navigator.push(AppRoutes.petContactNew(petId));
 
   const call = async (contact: Contact) => {

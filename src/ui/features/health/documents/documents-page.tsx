@@ -2,7 +2,8 @@ import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { DividedList } from '../../../widgets/divided-list';
 import { showAppSnack } from '../../../widgets/app-snack';
 import { confirmAction } from '../../../widgets/confirm-action';
@@ -21,7 +22,7 @@ import { useAddPetDocuments } from './use-add-documents';
 export function DocumentsPage({ petId }: { petId: string }) {
   const store = useStore();
   const mounted = useMounted();
-  const state = useAtomValue(petDocumentsProvider(petId));
+  const state = useUncoveredAtomValue(petDocumentsProvider(petId));
 
   const add = useAddPetDocuments(petId, addedMessage);
 

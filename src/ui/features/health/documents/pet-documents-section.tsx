@@ -2,7 +2,7 @@ import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
 import type { EmptyText } from '../../../widgets/empty-state';
@@ -27,7 +27,7 @@ const NO_DOCUMENTS: EmptyText = {
 export function PetDocumentsSection({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   // While loading or after a failure: the last list delivered, or none before any.
-  const documents = useAtomValue(petDocumentsProvider(petId)).value ?? [];
+  const documents = useUncoveredAtomValue(petDocumentsProvider(petId)).value ?? [];
   const openPage = () => void navigator.push(AppRoutes.petDocuments(petId));
 
   const add = useAddPetDocuments(petId, () => 'Documento añadido');

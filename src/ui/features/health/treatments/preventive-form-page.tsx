@@ -9,7 +9,8 @@ import QrCode2Outlined from '@mui/icons-material/QrCode2Outlined';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { useRef } from 'react';
 import { Dates } from '../../../../core/dates';
 import { NextDueSource, PreventiveKind } from '../../../../core/enums';
@@ -107,7 +108,7 @@ export function PreventiveFormPage({
   startAsScheduled,
 }: PreventiveFormPageProps) {
   const store = useStore();
-  const othersState = useAtomValue(appliedPreventiveProvider(petId));
+  const othersState = useUncoveredAtomValue(appliedPreventiveProvider(petId));
   const form = useRecordForm(preventiveFields, preventiveScreen, {
     id: treatmentId,
     start: () => ({ kind: initialKind, scheduled: startAsScheduled }),

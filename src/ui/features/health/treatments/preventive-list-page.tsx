@@ -11,7 +11,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
@@ -159,8 +160,8 @@ export function PreventiveListPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
   const store = useStore();
   const mounted = useMounted();
-  const scheduled = useAtomValue(scheduledPreventiveProvider(petId));
-  const applied = useAtomValue(appliedPreventiveProvider(petId));
+  const scheduled = useUncoveredAtomValue(scheduledPreventiveProvider(petId));
+  const applied = useUncoveredAtomValue(appliedPreventiveProvider(petId));
 
   const addKind = (kind: PreventiveKind) =>
     void navigator.push(AppRoutes.petPreventiveNew(petId, { kind }));

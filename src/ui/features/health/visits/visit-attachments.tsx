@@ -2,7 +2,7 @@ import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { EmptyState } from '../../../widgets/empty-state';
 import { RelativeImage } from '../../../widgets/relative-image';
@@ -26,7 +26,7 @@ export function VisitAttachments({
   visitId: string;
   onRemove: (attachment: Attachment) => void;
 }) {
-  const state = useAtomValue(visitAttachmentsProvider(visitId));
+  const state = useUncoveredAtomValue(visitAttachmentsProvider(visitId));
   return (
     <LiveStates
       state={state}

@@ -10,7 +10,8 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { useCallback } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { AttachmentKind } from '../../../../core/enums';
@@ -143,7 +144,7 @@ const visitScreen: FormScreen = {
 /** Creates (no `visitId`) or edits a vet visit with its files. */
 export function VisitFormPage({ petId, visitId }: { petId: string; visitId: string | null }) {
   const store = useStore();
-  const contactsState = useAtomValue(petContactsProvider(petId));
+  const contactsState = useUncoveredAtomValue(petContactsProvider(petId));
   const contacts = contactsState.status === 'data' ? contactsState.value : [];
   const form = useRecordForm(visitFields, visitScreen, {
     id: visitId,

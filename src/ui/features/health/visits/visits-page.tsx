@@ -1,6 +1,6 @@
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
-import { useAtomValue } from 'jotai';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { memo } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
@@ -28,7 +28,7 @@ const VisitRow = memo(function VisitRow({ visit, petId }: { visit: VetVisit; pet
 /** A pet's vet visits, each opening its form; a floating button adds one. */
 export function VisitsPage({ petId }: { petId: string }) {
   const navigator = useAppNavigator();
-  const state = useAtomValue(visitsProvider(petId));
+  const state = useUncoveredAtomValue(visitsProvider(petId));
   const addVisit = () => void navigator.push(AppRoutes.petVisitNew(petId));
 
   return (
