@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import {
   DateInput,
@@ -28,6 +27,7 @@ import {
 } from '../../widgets/record-form';
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { BehaviorObservation } from '../../../worker/database/tables/behavior';
 import { parseDuration, toggleIntensity } from './behavior-values';
 

@@ -7,7 +7,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -28,6 +27,7 @@ import type { BehaviorCategory } from '../../../worker/database/tables/behavior'
 import type { BehaviorEntry } from '../../../worker/repositories/behavior-repository';
 import { liveAtom } from '../../app/live-atom';
 import { behaviorRepositoryProvider, behaviorServiceProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { behaviorDetails, filterByCategory } from './behavior-values';
 import { behaviorObservationsProvider } from './behavior-entries';
 

@@ -5,7 +5,6 @@ import PetsOutlined from '@mui/icons-material/PetsOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import { ReminderKind } from '../../../core/enums';
 import type { ReminderKindName } from '../../../core/enums';
@@ -29,6 +28,7 @@ import {
   petsRepositoryProvider,
   remindersRepositoryProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { reminderChanges, titleError } from './reminder-form-values';
 
 /** The active pets to choose from. */

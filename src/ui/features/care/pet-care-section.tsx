@@ -3,7 +3,6 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
@@ -11,6 +10,7 @@ import type { EmptyText } from '../../widgets/empty-state';
 import { AreaCard } from '../../widgets/section-card';
 import type { PillTone } from '../../widgets/status-pill';
 import type { LiveState } from '../../app/live-atom';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import {
   activePlansLabel,
   careCountsLabel,

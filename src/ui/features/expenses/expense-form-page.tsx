@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useEffect, useRef } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -34,6 +33,7 @@ import {
   petsRepositoryProvider,
   settingsProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { EXPENSE_CURRENCIES, isVisitLinked } from './expense-summary';
 
 /** Every pet, of every status; released when unwatched. */

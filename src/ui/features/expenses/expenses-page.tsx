@@ -9,7 +9,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import { useAppNavigator } from '../../app/routing/navigation';
@@ -30,6 +29,7 @@ import { liveAtom } from '../../app/live-atom';
 import type { LiveState } from '../../app/live-atom';
 import { expensesRepositoryProvider, petsRepositoryProvider } from '../../app/providers';
 import { LARGE_TEXT } from '../../app/theme/app-theme';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { petProvider } from '../pets/pet-entries';
 import {
   capitalize,

@@ -4,7 +4,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
 import { DividedList } from '../../widgets/divided-list';
@@ -14,6 +13,7 @@ import { AreaCard } from '../../widgets/section-card';
 import type { ExpenseEntry } from '../../../worker/repositories/expenses-repository';
 import { liveFamily } from '../../app/live-atom';
 import { expensesRepositoryProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { formatTotals, thisMonthTotals } from './expense-summary';
 import { ExpenseTile } from './expense-tile';
 

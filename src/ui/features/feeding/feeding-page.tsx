@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -35,6 +34,7 @@ import { TooltipButton } from '../../widgets/tooltip-button';
 import { CardColumn } from '../../widgets/card-grid';
 import type { FeedingObservation, FeedingPlan } from '../../../worker/database/tables/feeding';
 import { feedingServiceProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import {
   currentFeedingPlan,
   pastPlanSubtitle,

@@ -2,7 +2,6 @@ import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { atom } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { Dates } from '../../../core/dates';
@@ -14,6 +13,7 @@ import { reflowRow, reflowText } from '../../widgets/reflow';
 import { StatusPill } from '../../widgets/status-pill';
 import { liveFamily } from '../../app/live-atom';
 import { feedingRepositoryProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { cardPlanDetails, currentFeedingPlan } from './feeding-values';
 import { feedingPlansProvider } from './feeding-entries';
 

@@ -21,7 +21,6 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { atom, useSetAtom, useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { createStore } from 'jotai';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
@@ -57,6 +56,7 @@ import {
   remindersRepositoryProvider,
   timelineRepositoryProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import {
   agendaView,
   headerDate,

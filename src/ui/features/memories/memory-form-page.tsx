@@ -14,7 +14,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { ReactNode } from 'react';
 import { showAppSnack } from '../../widgets/app-snack';
 import { showDialog } from '../../widgets/dialog-host';
@@ -38,6 +37,7 @@ import {
   petsRepositoryProvider,
   pickersProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memorySaver } from './memory-save';
 import { errorText } from '../../../core/errors';
 

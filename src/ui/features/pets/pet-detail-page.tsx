@@ -24,7 +24,6 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -56,6 +55,7 @@ import {
   settingsProvider,
   timelineRepositoryProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { HistoryCard, type HistoryCardTexts } from '../timeline/history-card';
 import { TimelineTile } from '../timeline/timeline-tile';
 import { PetAreaCards } from './pet-area-cards';

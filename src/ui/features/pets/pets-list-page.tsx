@@ -10,7 +10,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -28,6 +27,7 @@ import { SearchField } from '../../widgets/search-field';
 import type { PetCard } from '../../../worker/repositories/pets-repository';
 import { liveAtom } from '../../app/live-atom';
 import { petsRepositoryProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { gridColumnCount } from './grid-columns';
 import { PetStatusPill } from './pet-status-pill';
 

@@ -12,7 +12,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -31,6 +30,7 @@ import {
   petsRepositoryProvider,
   timelineRepositoryProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { ExpenseTile } from '../expenses/expense-tile';
 import { TimelineTile } from '../timeline/timeline-tile';
 import { contactPetId, contactSubtitle, memorySubtitle, searchLists } from './search-values';

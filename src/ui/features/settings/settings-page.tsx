@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppBrand } from '../../app/theme/app-brand';
@@ -28,6 +27,7 @@ import {
   settingsRepositoryProvider,
 } from '../../app/providers';
 import { LARGE_TEXT } from '../../app/theme/app-theme';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { referenceUnit } from '../weight/weight-values';
 
 /** The colours offered for the app, the default first. */

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
@@ -24,6 +23,7 @@ import {
   petsRepositoryProvider,
   shareSheetProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { petProvider } from '../pets/pet-entries';
 import { loadCardPhoto } from './card-photo';
 import { ShareStartIcon } from './share-start-icon';

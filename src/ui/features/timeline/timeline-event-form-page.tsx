@@ -12,7 +12,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { TimelineType } from '../../../core/enums';
 import type { TimelineTypeName } from '../../../core/enums';
 import {
@@ -42,6 +41,7 @@ import {
   pickersProvider,
   timelineRepositoryProvider,
 } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import {
   TIMELINE_ENTITY,
   timelineEventSaver,

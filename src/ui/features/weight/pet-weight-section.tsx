@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppRoutes } from '../../app/routing/app-routes';
 import { useAppNavigator } from '../../app/routing/navigation';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { Dates } from '../../../core/dates';
 import { EmptyState } from '../../widgets/empty-state';
 import { reflowRow, reflowText } from '../../widgets/reflow';
 import { AreaCard } from '../../widgets/section-card';
 import { settingsProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { petLastWeightProvider } from '../pets/pet-entries';
 import { referenceUnit } from './weight-values';
 

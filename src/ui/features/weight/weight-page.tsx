@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { memo, useCallback } from 'react';
 import { atomFamily } from 'jotai-family';
 import { AppRoutes } from '../../app/routing/app-routes';
@@ -17,6 +16,7 @@ import { SectionHeader } from '../../widgets/section-card';
 import type { WeightRecord } from '../../../worker/database/tables/weight';
 import { liveAtom } from '../../app/live-atom';
 import { settingsProvider, weightRepositoryProvider } from '../../app/providers';
+import { useUncoveredAtomValue } from '../../app/uncovered-atom';
 import { WeightChart } from './weight-chart';
 import { chartLabel, historySubtitle, referenceUnit, weightChangeLabel } from './weight-values';
 

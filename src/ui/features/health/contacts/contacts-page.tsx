@@ -2,7 +2,6 @@ import ContactsOutlined from '@mui/icons-material/ContactsOutlined';
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
 import { showAppSnack } from '../../../widgets/app-snack';
@@ -19,6 +18,7 @@ import {
   externalLinksProvider,
   shareSheetProvider,
 } from '../../../app/providers';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { ContactCard, type ContactCardActions } from './contact-card';
 import { contactShareText, dialableNumber, mapSearchLink } from './contact-values';
 import { petContactsProvider } from '../health-entries';

@@ -10,7 +10,6 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { useRef } from 'react';
 import { Dates } from '../../../../core/dates';
 import { NextDueSource, PreventiveKind } from '../../../../core/enums';
@@ -26,6 +25,7 @@ import { date, optionalDate, optionalTime, text, value } from '../../../widgets/
 import { FormSection } from '../../../widgets/form-section';
 import { RecordFormScreen, useRecordForm, type FormScreen } from '../../../widgets/record-form';
 import { healthServiceProvider, remindersRepositoryProvider } from '../../../app/providers';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { appliedPreventiveProvider } from '../health-entries';
 import { preventiveSaveArgs } from './preventive-values';
 

@@ -2,7 +2,6 @@ import AttachFileOutlined from '@mui/icons-material/AttachFileOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { atomFamily } from 'jotai-family';
 import { EmptyState } from '../../../widgets/empty-state';
 import { RelativeImage } from '../../../widgets/relative-image';
@@ -10,6 +9,7 @@ import { LiveStates } from '../../../widgets/list-states';
 import type { Attachment } from '../../../../worker/database/tables/attachments';
 import { liveAtom } from '../../../app/live-atom';
 import { mediaServiceProvider } from '../../../app/providers';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { FileRow } from './file-row';
 import { fileSizeLabel } from '../file-size-label';
 

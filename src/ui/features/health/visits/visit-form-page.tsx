@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { useCallback } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { AttachmentKind } from '../../../../core/enums';
@@ -36,6 +35,7 @@ import {
   pickersProvider,
   settingsProvider,
 } from '../../../app/providers';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { petContactsProvider } from '../health-entries';
 import { FileRow } from './file-row';
 import { VisitAttachments } from './visit-attachments';

@@ -1,6 +1,5 @@
 import LocalHospitalOutlined from '@mui/icons-material/LocalHospitalOutlined';
 import Box from '@mui/material/Box';
-import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import { memo } from 'react';
 import { AppRoutes } from '../../../app/routing/app-routes';
 import { useAppNavigator } from '../../../app/routing/navigation';
@@ -8,6 +7,7 @@ import { ListPage } from '../../../widgets/list-page';
 import { VirtualList } from '../../../widgets/virtual-list';
 import { liveFamily } from '../../../app/live-atom';
 import { healthServiceProvider } from '../../../app/providers';
+import { useUncoveredAtomValue } from '../../../app/uncovered-atom';
 import type { VetVisit } from '../../../../worker/database/tables/health';
 import { VisitTile } from './visit-tile';
 
