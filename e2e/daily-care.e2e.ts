@@ -218,7 +218,7 @@ test.describe('weight', () => {
     expect(first!.height).toBeGreaterThan(second!.height);
   });
 
-  test('the pet page under the weight page shows a weight saved there as soon as it is uncovered', async ({
+  test('the pet page under the weight page shows a weight saved there as soon as it is uncovered, and answers at once', async ({
     page,
   }) => {
     await page.clock.install({ time: TODAY });
@@ -246,6 +246,10 @@ test.describe('weight', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(lastWeight).toHaveText('Último peso12.40 kg');
     await expect(card).toContainText('Medido el 10 de marzo de 2026');
+    // The closed weight page waits for a frame to unmount; until then it is out of sight and reach.
+    await expect(heading(page, 'Peso y crecimiento')).toBeHidden();
+    await card.getByRole('button', { name: 'Historial' }).click();
+    await expect(heading(page, 'Peso y crecimiento')).toBeVisible();
   });
 });
 

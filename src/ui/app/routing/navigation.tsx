@@ -102,15 +102,21 @@ export function focusScreenTitle(region: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/** A full-viewport layer; covered layers stay mounted (and keep their scroll) but hidden. */
+/**
+ * A full-viewport layer; covered layers stay mounted (and keep their scroll) but hidden. A layer
+ * `gone` (a closed screen not unmounted yet) leaves the page's layout and keeps the rest as it
+ * was: nothing in it is styled or drawn again.
+ */
 const Layer = memo(function Layer({
   hidden,
+  gone = false,
   z,
   screen,
   ref,
   children,
 }: {
   hidden: boolean;
+  gone?: boolean;
   z: number;
   /** Holds a screen (not the shell, whose tabs mark their own). */
   screen: boolean;
@@ -130,7 +136,7 @@ const Layer = memo(function Layer({
         visibility: hidden ? 'hidden' : 'visible',
         contentVisibility: hidden ? 'hidden' : 'visible',
         bgcolor: 'background.default',
-        display: 'flex',
+        display: gone ? 'none' : 'flex',
         flexDirection: 'column',
       }}
     >
@@ -163,18 +169,20 @@ export function ScreenScroll({ children }: { children: ReactNode }) {
 const StackLayer = memo(function StackLayer({
   entry,
   hidden,
+  gone,
   z,
   layerRef,
   render,
 }: {
   entry: StackEntry;
   hidden: boolean;
+  gone: boolean;
   z: number;
   layerRef: Ref<HTMLDivElement> | undefined;
   render: (location: string) => ReactNode;
 }) {
   return (
-    <Layer hidden={hidden} z={z} screen ref={layerRef}>
+    <Layer hidden={hidden} gone={gone} z={z} screen ref={layerRef}>
       <RouteEntryContext value={entry}>
         <ScreenContent location={entry.location} render={render} />
       </RouteEntryContext>
@@ -192,16 +200,26 @@ const ScreenContent = memo(function ScreenContent({
   return <ScreenScroll>{render(location)}</ScreenScroll>;
 });
 
+interface Leaving {
+  readonly entry: StackEntry;
+  /** It was covered when it closed (not the top screen). */
+  readonly covered: boolean;
+}
+
 /**
- * Screens just closed: still drawn, hidden, until the screen they uncovered has painted, so that
- * their unmount runs in a task of its own instead of holding back that screen's first frame.
+ * Screens just closed: still mounted, out of the layout, until the screen they uncovered has
+ * painted, so that their unmount runs in a task of its own instead of holding back that screen's
+ * first frame.
  */
-function useLeavingScreens(screens: readonly StackEntry[]): readonly StackEntry[] {
+function useLeavingScreens(screens: readonly StackEntry[]): readonly Leaving[] {
   const [previous, setPrevious] = useState(screens);
-  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   if (previous !== screens) {
     setPrevious(screens);
-    const gone = previous.filter((entry) => !screens.includes(entry));
+    const top = previous.at(-1);
+    const gone = previous
+      .filter((entry) => !screens.includes(entry))
+      .map((entry) => ({ entry, covered: entry !== top }));
     if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
   }
   useEffect(() => (leaving.length === 0 ? undefined : afterPaint(() => setLeaving([]))), [leaving]);
@@ -277,13 +295,21 @@ export function NavigatorHost({
         {shell}
       </Layer>
       {/* One list, so that a closed screen keeps its instance while it leaves. */}
-      {[...screens, ...leaving].map((entry, index) => {
+      {[
+        ...screens.map((entry, index) => ({
+          entry,
+          covered: index < screens.length - 1,
+          gone: false,
+        })),
+        ...leaving.map((left) => ({ ...left, gone: true })),
+      ].map(({ entry, covered, gone }, index) => {
         const isTop = index === screens.length - 1;
         return (
           <StackLayer
             key={entry.key}
             entry={entry}
-            hidden={!isTop}
+            hidden={covered}
+            gone={gone}
             z={index + 1}
             layerRef={isTop ? top : undefined}
             render={renderScreen}

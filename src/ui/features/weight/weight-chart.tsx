@@ -30,10 +30,15 @@ function useWidth() {
   return { ref, width };
 }
 
+/** A tenth of a pixel is finer than any screen draws; a long line's path is then a third as long. */
+const coordinate = (value: number) => Math.round(value * 10) / 10;
+
 function WeightChartDrawing({ records, lineColor, gridColor, height, label }: WeightChartProps) {
   const { ref, width } = useWidth();
   const { gridYs, points, line } = chartGeometry(records, width, height);
-  const path = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(' ');
+  const path = points
+    .map((p, i) => `${i === 0 ? 'M' : 'L'}${coordinate(p.x)} ${coordinate(p.y)}`)
+    .join(' ');
   return (
     <Box ref={ref} sx={{ width: '100%', height }}>
       <svg
